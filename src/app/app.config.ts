@@ -1,11 +1,28 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideRouter } from '@angular/router';
-
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { type ApplicationConfig, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { provideRouter, withDisabledInitialNavigation, RouteReuseStrategy } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
+import { DomainInfoStore } from './core/domain-info-store';
+import { UserInfoStore } from './core/user-info-store';
+import { providePlatformServices } from './platform/provide-platform';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideRouter(routes)
-  ]
+    provideIonicAngular({
+      mode: 'ios',
+      backButtonText: '返回',
+      // Modals slide in from and out to the bottom: the ios mode's own modal transitions.
+      hardwareBackButton: true,
+      innerHTMLTemplatesEnabled: false,
+      useSetInputAPI: true,
+    }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(routes, withDisabledInitialNavigation()),
+    provideHttpClient(withFetch()),
+    ...providePlatformServices(),
+    provideAppInitializer(() => Promise.all([inject(DomainInfoStore).load(), inject(UserInfoStore).load()]).then(() => undefined)),
+  ],
 };

@@ -1,3 +1,30 @@
-import { Routes } from '@angular/router';
+import type { Routes } from '@angular/router';
+import { accountPages } from './account/account.routes';
+import { alarmPages } from './alarms/alarms.routes';
+import { monitoringPages } from './monitoring/monitoring.routes';
 
-export const routes: Routes = [];
+const domainPage = { path: 'domain', loadComponent: () => import('./shell/domain-page').then((m) => m.DomainPage) };
+
+/** Every screen that can be pushed onto a tab's stack; each tab gets the whole set. */
+const tabSubPages: Routes = [domainPage, ...monitoringPages, ...alarmPages, ...accountPages];
+
+function tab(path: string, root: Routes[number]['loadComponent']): Routes[number] {
+  return { path, children: [{ path: '', loadComponent: root }, ...tabSubPages] };
+}
+
+export const routes: Routes = [
+  { path: 'login', loadComponent: () => import('./shell/login-page').then((m) => m.LoginPage) },
+  domainPage,
+  {
+    path: 'tabs',
+    loadComponent: () => import('./shell/tabs-page').then((m) => m.TabsPage),
+    children: [
+      tab('home', () => import('./monitoring/home-page').then((m) => m.HomePage)),
+      tab('warning', () => import('./alarms/warning-page').then((m) => m.WarningPage)),
+      tab('account', () => import('./account/account-page').then((m) => m.AccountPage)),
+      { path: '', pathMatch: 'full', redirectTo: 'home' },
+    ],
+  },
+  // The app always starts on the screen that start-up chooses.
+  { path: '**', children: [] },
+];

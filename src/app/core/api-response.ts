@@ -1,0 +1,6 @@
+/** What a success handler receives: the unwrapped envelope. `status` is the envelope's `code`. */
+export interface ApiResponse<T = any> {
+  data: T;
+  msg?: string;
+  status?: unknown;
+}

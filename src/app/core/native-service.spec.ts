@@ -1,0 +1,109 @@
+import { TestBed } from '@angular/core/testing';
+import { DeviceKind } from '../platform/device-kind';
+import { NativeService } from './native-service';
+import { Overlays } from './overlays';
+
+interface FakeAlert {
+  options: { header?: string; subHeader?: string; message?: string; backdropDismiss?: boolean; buttons: Array<{ text: string; handler: () => void }> };
+  dismiss: () => void;
+}
+
+function setup() {
+  const alerts: FakeAlert[] = [];
+  const loadings: Array<{ message?: string; dismiss: ReturnType<typeof vi.fn> }> = [];
+  const overlays = {
+    alert: vi.fn(async (options: FakeAlert['options']) => {
+      let resolveDismiss!: () => void;
+      const dismissed = new Promise<void>((r) => (resolveDismiss = r));
+      const alert = { options, dismiss: () => resolveDismiss() };
+      alerts.push(alert);
+      return { present: async () => undefined, onDidDismiss: () => dismissed };
+    }),
+    toast: vi.fn(async () => ({ present: async () => undefined })),
+    loading: vi.fn(async (options: { message?: string }) => {
+      const el = { message: options.message, present: async () => undefined, dismiss: vi.fn(async () => true) };
+      loadings.push(el);
+      return el;
+    }),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: Overlays, useValue: overlays },
+      { provide: DeviceKind, useValue: { isMobile: () => false, isAndroid: () => false, isIos: () => false } },
+    ],
+  });
+  return { native: TestBed.inject(NativeService), alerts, loadings, overlays };
+}
+
+const flush = () => new Promise((r) => setTimeout(r));
+const press = (alert: FakeAlert, text: string) => alert.options.buttons.find((b) => b.text === text)!.handler();
+
+describe('NativeService', () => {
+  it('shows one alert at a time; a call after "确定" shows again', async () => {
+    const { native, alerts } = setup();
+    const first = vi.fn();
+    const dropped = vi.fn();
+    native.alert('一', '', '', first);
+    native.alert('二', '', '', dropped);
+    await flush();
+    expect(alerts.map((a) => a.options.header)).toEqual(['一']);
+    expect(alerts[0].options.backdropDismiss).toBe(false);
+    press(alerts[0], '确定');
+    expect(first).toHaveBeenCalledOnce();
+    native.alert('三');
+    await flush();
+    expect(alerts.map((a) => a.options.header)).toEqual(['一', '三']);
+    expect(dropped).not.toHaveBeenCalled();
+  });
+
+  it('drops an alert that the action itself requests', async () => {
+    const { native, alerts } = setup();
+    native.alert('一', '', '', () => native.alert('内'));
+    await flush();
+    press(alerts[0], '确定');
+    await flush();
+    expect(alerts).toHaveLength(1);
+  });
+
+  it('releases the guard when the alert is closed without a button', async () => {
+    const { native, alerts } = setup();
+    native.alert('一');
+    await flush();
+    alerts[0].dismiss();
+    await flush();
+    native.alert('二');
+    await flush();
+    expect(alerts).toHaveLength(2);
+  });
+
+  it('alertHasCancel: "取消" closes without the action; texts keep only the line-break mark', async () => {
+    const { native, alerts } = setup();
+    const action = vi.fn();
+    native.alertHasCancel('登录失败!', '登录名或密码错误<br/>请确定域名是否正确', '<b>x</b>', action);
+    await flush();
+    expect(alerts[0].options.buttons.map((b) => b.text)).toEqual(['取消', '确定']);
+    expect(alerts[0].options.subHeader).toBe('登录名或密码错误\n请确定域名是否正确');
+    expect(alerts[0].options.message).toBe('<b>x</b>');
+    press(alerts[0], '取消');
+    expect(action).not.toHaveBeenCalled();
+  });
+
+  it('shows the default toast: "操作完成", 2000 ms, middle', async () => {
+    const { native, overlays } = setup();
+    native.showToast();
+    expect(overlays.toast).toHaveBeenCalledWith(expect.objectContaining({ message: '操作完成', duration: 2000, position: 'middle' }));
+  });
+
+  it('keeps one loading indicator and its text; one hide closes it', async () => {
+    const { native, loadings } = setup();
+    native.showLoading();
+    native.showLoading('上传图片中...');
+    await flush();
+    expect(loadings).toHaveLength(1);
+    expect(loadings[0].message).toBeUndefined();
+    native.hideLoading();
+    await flush();
+    expect(loadings[0].dismiss).toHaveBeenCalledOnce();
+    expect(native.isLoadingShown()).toBe(false);
+  });
+});

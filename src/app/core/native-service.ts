@@ -1,0 +1,117 @@
+import { Injectable, inject } from '@angular/core';
+import { DeviceKind } from '../platform/device-kind';
+import { Overlays } from './overlays';
+import { serverText } from './server-text';
+
+export interface PhotoItem {
+  url: string;
+}
+
+type Action = () => void;
+
+/** Alerts (one at a time), toasts, the one shared loading indicator and the photo viewer. */
+@Injectable({ providedIn: 'root' })
+export class NativeService {
+  private readonly overlays = inject(Overlays);
+  private readonly device = inject(DeviceKind);
+
+  /** Set while an alert opened here is on screen; a token so a late dismissal cannot clear a newer one. */
+  private alertGuard: object | null = null;
+  private loading: Promise<HTMLIonLoadingElement> | null = null;
+  photos: PhotoItem[] = [];
+
+  isMobile(): boolean {
+    return this.device.isMobile();
+  }
+  isAndroid(): boolean {
+    return this.device.isAndroid();
+  }
+  isIos(): boolean {
+    return this.device.isIos();
+  }
+
+  alert(title: string, subTitle = '', message = '', action?: Action): void {
+    this.openAlert(title, subTitle, message, [{ text: '确定', action }]);
+  }
+
+  alertHasCancel(title: string, subTitle = '', message = '', action?: Action): void {
+    this.openAlert(title, subTitle, message, [{ text: '取消' }, { text: '确定', action }]);
+  }
+
+  isAlertOpen(): boolean {
+    return this.alertGuard !== null;
+  }
+
+  private openAlert(title: string, subTitle: string, message: string, buttons: Array<{ text: string; action?: Action }>): void {
+    if (this.alertGuard) return;
+    const guard = {};
+    this.alertGuard = guard;
+    const release = () => {
+      if (this.alertGuard === guard) this.alertGuard = null;
+    };
+    void this.overlays
+      .alert({
+        header: serverText(title) || undefined,
+        subHeader: serverText(subTitle) || undefined,
+        message: serverText(message) || undefined,
+        backdropDismiss: false,
+        cssClass: 'app-alert',
+        buttons: buttons.map((b) => ({
+          text: b.text,
+          handler: () => {
+            b.action?.();
+            release();
+          },
+        })),
+      })
+      .then((alert) => {
+        void alert.onDidDismiss().then(release);
+        return alert.present();
+      });
+  }
+
+  showToast(message = '操作完成', duration = 2000, position: 'middle' | 'bottom' | 'top' = 'middle'): void {
+    void this.overlays
+      .toast({ message: serverText(message) || '操作完成', duration, position, cssClass: 'app-toast' })
+      .then((toast) => toast.present());
+  }
+
+  showLoading(content = ''): void {
+    if (this.loading) return;
+    this.loading = this.overlays.loading({ message: content || undefined, spinner: 'crescent' }).then(async (el) => {
+      await el.present();
+      return el;
+    });
+  }
+
+  hideLoading(): void {
+    const shown = this.loading;
+    this.loading = null;
+    void shown?.then((el) => el.dismiss());
+  }
+
+  isLoadingShown(): boolean {
+    return this.loading !== null;
+  }
+
+  async openModal(photo: string, photos: string[]): Promise<void> {
+    const start = Math.max(0, photos.indexOf(photo));
+    this.photos = photos.map((url) => ({ url }));
+    const { PhotoViewerPage } = await import('./photo-viewer-page');
+    const modal = await this.overlays.modal({
+      component: PhotoViewerPage,
+      componentProps: { photos: this.photos, start },
+      cssClass: 'photo-viewer-modal',
+    });
+    await modal.present();
+  }
+
+  /** Opens the reason dialog under a title; resolves with the typed text, or undefined when cancelled. */
+  async askReason(title: string): Promise<string | undefined> {
+    const { ReasonDialog } = await import('./reason-dialog');
+    const modal = await this.overlays.modal({ component: ReasonDialog, componentProps: { title } });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<string>();
+    return typeof data === 'string' ? data : undefined;
+  }
+}

@@ -1,0 +1,27 @@
+import { type Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { PLAIN_STORE, SECURE_STORE } from '../core/storage-tokens';
+import { AppExitService, NativeAppExit, WebAppExit } from './app-exit';
+import { AppVersionService, NativeAppVersion, WebAppVersion } from './app-version';
+import { CapacitorDeviceKind, DeviceKind } from './device-kind';
+import { KeyboardService, NativeKeyboard, WebKeyboard } from './keyboard';
+import { plainStore } from './plain-store';
+import { createSecureStore } from './secure-store';
+import { NativeSplashScreen, SplashScreenService, WebSplashScreen } from './splash-screen';
+import { NativeSystemBrowser, SystemBrowserService, WebSystemBrowser } from './system-browser';
+import { NativeTextZoom, TextZoomService, WebTextZoom } from './text-zoom';
+
+/** Chooses once, at start-up, between the Capacitor services of a phone and their browser versions. */
+export function providePlatformServices(native = Capacitor.isNativePlatform()): Provider[] {
+  return [
+    { provide: PLAIN_STORE, useValue: plainStore },
+    { provide: SECURE_STORE, useFactory: createSecureStore },
+    { provide: DeviceKind, useClass: CapacitorDeviceKind },
+    { provide: SplashScreenService, useClass: native ? NativeSplashScreen : WebSplashScreen },
+    { provide: TextZoomService, useClass: native ? NativeTextZoom : WebTextZoom },
+    { provide: KeyboardService, useClass: native ? NativeKeyboard : WebKeyboard },
+    { provide: AppExitService, useClass: native ? NativeAppExit : WebAppExit },
+    { provide: AppVersionService, useClass: native ? NativeAppVersion : WebAppVersion },
+    { provide: SystemBrowserService, useClass: native ? NativeSystemBrowser : WebSystemBrowser },
+  ];
+}

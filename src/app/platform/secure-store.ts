@@ -1,0 +1,8 @@
+import { Capacitor } from '@capacitor/core';
+import type { TextStore } from './text-store';
+import { NativeSecureStore } from './native-secure-store';
+import { WebSecureStore } from './web-secure-store';
+
+export function createSecureStore(): TextStore {
+  return Capacitor.isNativePlatform() ? new NativeSecureStore() : new WebSecureStore();
+}

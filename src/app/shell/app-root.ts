@@ -1,0 +1,70 @@
+import { AfterViewInit, ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
+import { UserService } from '../api/user-service';
+import { DomainInfoStore } from '../core/domain-info-store';
+import { NativeService } from '../core/native-service';
+import { UserInfoStore } from '../core/user-info-store';
+import { SplashScreenService } from '../platform/splash-screen';
+import { TextZoomService } from '../platform/text-zoom';
+import { BackButtonRule } from './back-button-rule';
+import { chooseFirstScreen, loginSucceeded } from './first-screen';
+import { applyLayoutRules } from './layout-rules';
+import { NavService } from './nav-service';
+
+const SPLASH_HIDE_MS = 500;
+
+@Component({
+  selector: 'app-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonApp, IonRouterOutlet],
+  template: `<ion-app><ion-router-outlet /></ion-app>`,
+})
+export class AppRoot implements AfterViewInit {
+  private readonly platform = inject(Platform);
+  private readonly nav = inject(NavService);
+  private readonly native = inject(NativeService);
+  private readonly users = inject(UserService);
+  private readonly backButton = inject(BackButtonRule);
+  private readonly splash = inject(SplashScreenService);
+  private readonly textZoom = inject(TextZoomService);
+  private readonly outlet = viewChild.required(IonRouterOutlet);
+
+  userInfo = { user: '', password: '' };
+
+  constructor() {
+    applyLayoutRules();
+    const first = chooseFirstScreen(inject(DomainInfoStore).get(), inject(UserInfoStore).get());
+    void this.nav.setRoot(first.root);
+    if (first.relogin) {
+      this.userInfo = first.relogin;
+      this.doLogin();
+    }
+    void this.platform.ready().then(() => {
+      void this.textZoom.disable().catch(() => undefined);
+      this.registerBackButtonAction();
+      setTimeout(() => void this.splash.hide().catch(() => undefined), SPLASH_HIDE_MS);
+    });
+  }
+
+  ngAfterViewInit(): void {
+    this.nav.registerRootOutlet(this.outlet());
+  }
+
+  /** Silent re-login with the stored name and digest; the stored record stays as it is. */
+  doLogin(): void {
+    this.users.login(this.userInfo).subscribe((res) => {
+      if (loginSucceeded(res.data, false)) void this.nav.setRoot('tabs');
+      else this.native.alert('自动登录失败!', '请重新登录');
+    });
+  }
+
+  registerBackButtonAction(): void {
+    this.backButton.register();
+  }
+
+  showExit(): void {
+    this.backButton.showExit();
+  }
+}

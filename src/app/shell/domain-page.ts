@@ -1,0 +1,73 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { DomainInfoStore } from '../core/domain-info-store';
+import { GlobalData } from '../core/global-data';
+import { HttpService } from '../core/http-service';
+import { UserInfoStore } from '../core/user-info-store';
+import { NavService } from './nav-service';
+
+/** The server address: first-run layout with the defaults, or the change layout. */
+@Component({
+  selector: 'page-domain',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton],
+  templateUrl: './domain-page.html',
+  styleUrl: './domain-page.scss',
+})
+export class DomainPage {
+  private readonly domainStore = inject(DomainInfoStore);
+  private readonly userStore = inject(UserInfoStore);
+  private readonly http = inject(HttpService);
+  private readonly nav = inject(NavService);
+
+  readonly loginErr = this.nav.params<{ loginErr: boolean }>().loginErr;
+  readonly firstIn: boolean;
+  readonly defaultDomain = signal('');
+  readonly defaultPort = signal<string | number>('');
+
+  readonly domainForm = inject(NonNullableFormBuilder).group({
+    domain: ['', Validators.required],
+    newPort: [''],
+  });
+  private readonly formState = toSignal(this.domainForm.events, { initialValue: null });
+  readonly canChange = computed(() => (this.formState(), this.domainForm.valid));
+  readonly showDomainRequired = computed(() => {
+    this.formState();
+    const control = this.domainForm.controls.domain;
+    return control.touched && !control.value;
+  });
+
+  constructor() {
+    const stored = this.domainStore.get();
+    this.firstIn = !stored;
+    this.defaultDomain.set(stored ? stored.domain : GlobalData.domain);
+    this.defaultPort.set(stored ? stored.port : GlobalData.port);
+  }
+
+  saveFirst(): void {
+    void this.save(this.defaultDomain(), this.defaultPort());
+  }
+
+  saveChange(): void {
+    const { domain, newPort } = this.domainForm.getRawValue();
+    void this.save(domain, newPort);
+  }
+
+  private async save(domain: string, port: string | number | null | undefined): Promise<void> {
+    const portValue = port === '' || port === null || port === undefined ? '80' : port;
+    this.http.APP_SERVE_URL = `http://${domain}:${portValue}`;
+    await this.domainStore.save({ domain, port: portValue });
+    await this.userStore.remove();
+    if (this.loginErr) await this.nav.pop();
+    else await this.nav.setRoot('login');
+  }
+}

@@ -1,0 +1,131 @@
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { UserService } from '../api/user-service';
+import { passwordDigest } from '../core/digest';
+import { GlobalData } from '../core/global-data';
+import { NativeService } from '../core/native-service';
+import { PageTimers } from '../core/page-timers';
+import type { UserInfo } from '../core/records';
+import { UserInfoStore } from '../core/user-info-store';
+import { loginSucceeded } from './first-screen';
+import { makeCode } from './login-code';
+import { NavService } from './nav-service';
+
+const SCROLL_DELAY_MS = 200;
+
+@Component({
+  selector: 'page-login',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ReactiveFormsModule, IonContent, IonInput, IonCheckbox, IonButton],
+  templateUrl: './login-page.html',
+  styleUrl: './login-page.scss',
+})
+export class LoginPage implements OnDestroy {
+  private readonly users = inject(UserService);
+  private readonly native = inject(NativeService);
+  private readonly global = inject(GlobalData);
+  private readonly userStore = inject(UserInfoStore);
+  private readonly nav = inject(NavService);
+  private readonly timers = new PageTimers();
+  private readonly passwordItem = viewChild<ElementRef<HTMLElement>>('passwordItem');
+  private readonly codeItem = viewChild<ElementRef<HTMLElement>>('codeItem');
+
+  readonly code = signal(makeCode());
+  readonly codeErr = signal(false);
+  readonly inputIndex = signal<number | null>(null);
+  readonly remember = signal<boolean | null>(null);
+  count = 0;
+
+  readonly loginForm = inject(NonNullableFormBuilder).group({
+    user: ['', Validators.required],
+    password: ['', Validators.required],
+    codeNum: ['', Validators.required],
+  });
+  /** Re-evaluates the template's form-derived state on every change (the app is zoneless). */
+  private readonly formState = toSignal(this.loginForm.events, { initialValue: null });
+  readonly canLogin = computed(() => (this.formState(), this.loginForm.valid));
+
+  ionViewDidEnter(): void {
+    this.global.showLoading = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.global.showLoading = false;
+    this.timers.clear();
+  }
+
+  ngOnDestroy(): void {
+    this.timers.clear();
+  }
+
+  newCode(): void {
+    this.code.set(makeCode());
+  }
+
+  focusItem(index: number): void {
+    this.codeErr.set(false);
+    this.inputIndex.set(index);
+    this.timers.after(SCROLL_DELAY_MS, () => {
+      this.passwordItem()?.nativeElement.scrollIntoView({ block: 'nearest' });
+      this.codeItem()?.nativeElement.scrollIntoView({ block: 'nearest' });
+    });
+  }
+
+  onRememberChange(checked: boolean): void {
+    this.remember.set(checked);
+  }
+
+  showRequired(field: 'user' | 'password' | 'codeNum'): boolean {
+    this.formState();
+    const control = this.loginForm.controls[field];
+    return control.touched && !control.value;
+  }
+
+  submitOnGo(): void {
+    if (this.loginForm.valid) this.login();
+  }
+
+  login(): void {
+    const values = this.loginForm.getRawValue();
+    const params = { ...values, password: passwordDigest(values.password) };
+    if (values.codeNum !== this.code()) {
+      this.codeErr.set(true);
+      this.newCode();
+      return;
+    }
+    this.users.login(params).subscribe({
+      next: (res) => {
+        if (!loginSucceeded(res.data, true)) return this.loginFailed();
+        void this.loggedIn(res.data as UserInfo);
+      },
+      error: () => this.native.alertHasCancel('服务器未响应', '', '请确定域名是否正确', () => this.openDomain()),
+    });
+  }
+
+  private loginFailed(): void {
+    if (this.count > 1) {
+      this.native.alertHasCancel('登录失败!', '登录名或密码错误<br/>请确定域名是否正确', '', () => this.openDomain());
+    } else {
+      this.native.alert('登录失败!', '登录名或密码错误');
+    }
+    this.count++;
+    this.newCode();
+  }
+
+  private async loggedIn(data: UserInfo): Promise<void> {
+    const record: UserInfo = { ...data };
+    const remember = this.remember();
+    if (remember !== null) record.remember = remember;
+    await this.userStore.save(record);
+    await this.nav.push('tabs', {}, { root: true });
+  }
+
+  private openDomain(): void {
+    void this.nav.push('domain', { loginErr: true }, { root: true });
+  }
+}

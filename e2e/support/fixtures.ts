@@ -1,0 +1,115 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { resolve } from 'node:path';
+// @ts-expect-error the simulator is plain JavaScript
+import { startSimulator } from '../../sim/server.mjs';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: unknown;
+}
+
+/** One simulator per worker, fresh in-memory data, test controls on. */
+export class Sim {
+  constructor(readonly url: string, readonly port: number) {}
+
+  private async call(method: string, path: string, body?: unknown): Promise<any> {
+    const res = await fetch(this.url + path, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    return text ? JSON.parse(text) : undefined;
+  }
+
+  reset(): Promise<void> {
+    return this.call('POST', '/__sim/reset', {});
+  }
+  /** A fault for one path: delay, HTTP status, or a body that is not JSON. */
+  fault(fault: { path: string; delayMs?: number; status?: number; malformed?: boolean; times?: number }): Promise<void> {
+    return this.call('POST', '/__sim/faults', fault);
+  }
+  clearFaults(): Promise<void> {
+    return this.call('DELETE', '/__sim/faults');
+  }
+  setMeta(meta: { version?: string; is_update?: number | string; comment?: string; empty?: boolean }): Promise<void> {
+    return this.call('POST', '/__sim/meta', meta);
+  }
+  async requests(path: string): Promise<RecordedRequest[]> {
+    return this.call('GET', `/__sim/requests?path=${encodeURIComponent(path)}`);
+  }
+  clearRequests(): Promise<void> {
+    return this.call('DELETE', '/__sim/requests');
+  }
+}
+
+export const DEMO_PASSWORD = '123456';
+
+export const test = base.extend<{ sim: Sim }, { simWorker: Sim }>({
+  simWorker: [
+    async ({}, use) => {
+      const sim = await startSimulator({
+        port: 0,
+        host: '127.0.0.1',
+        db: ':memory:',
+        staticDir: resolve(__dirname, '../../dist/iot-cloud/browser'),
+        testControls: true,
+      });
+      const port = Number(new URL(sim.url).port);
+      await use(new Sim(`http://localhost:${port}`, port));
+      await sim.close();
+    },
+    { scope: 'worker' },
+  ],
+  sim: async ({ simWorker }, use) => {
+    await simWorker.reset();
+    await use(simWorker);
+    await simWorker.clearFaults();
+  },
+});
+
+export { expect };
+
+/** Opens the app on a fresh device and saves the simulator as the server (first-run screen). */
+export async function firstRun(page: Page, sim: Sim): Promise<void> {
+  await page.goto(sim.url + '/');
+  await expect(page.locator('page-domain ion-title')).toHaveText('域名');
+  await fillIonInput(page, '#port-first', String(sim.port));
+  await page.getByRole('button', { name: '保存域名' }).click();
+  await expect(page.locator('page-login')).toBeVisible();
+}
+
+/** Types into an ion-input by the id of the element. */
+export async function fillIonInput(page: Page, selector: string, value: string): Promise<void> {
+  await page.locator(`${selector} input`).fill(value);
+}
+
+/** Fills the login form, with the code that the screen shows, and presses "登录". */
+export async function login(page: Page, user: string, password = DEMO_PASSWORD, options: { remember?: boolean; code?: string } = {}): Promise<void> {
+  const form = page.locator('page-login');
+  await fillIonInput(page, '#login-user', user);
+  await fillIonInput(page, '#login-password', password);
+  const code = options.code ?? (await form.locator('button.code').innerText()).trim();
+  await fillIonInput(page, '#login-code', code);
+  if (options.remember) await form.locator('ion-checkbox').click();
+  await form.getByRole('button', { name: '登录' }).click();
+}
+
+/** First run plus a successful login: ends on the main screen. */
+export async function loginAs(page: Page, sim: Sim, user: string, options: { remember?: boolean } = {}): Promise<void> {
+  await firstRun(page, sim);
+  await login(page, user, DEMO_PASSWORD, options);
+  await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible();
+}
+
+/** The phone's back key, as Capacitor and Cordova deliver it. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** The text of the alert on screen. */
+export function alertBox(page: Page) {
+  return page.locator('ion-alert .alert-wrapper');
+}

@@ -1,7 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { resolve } from 'node:path';
 // @ts-expect-error the simulator is plain JavaScript
 import { startSimulator } from '../../sim/server.mjs';
+import { distDir } from './dist';
 
 export interface RecordedRequest {
   method: string;
@@ -54,7 +54,7 @@ export const test = base.extend<{ sim: Sim }, { simWorker: Sim }>({
         port: 0,
         host: '127.0.0.1',
         db: ':memory:',
-        staticDir: resolve(__dirname, '../../dist/iot-cloud/browser'),
+        staticDir: distDir(),
         testControls: true,
       });
       const port = Number(new URL(sim.url).port);

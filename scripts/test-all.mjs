@@ -1,0 +1,51 @@
+// Runs every test runner in turn — unit (Vitest), simulator (node:test), end-to-end (Playwright) —
+// and ends with one line of totals: "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const env = { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' };
+
+if (!existsSync(resolve(root, 'node_modules/.package-lock.json'))) {
+  spawnSync('npm', ['ci'], { cwd: root, stdio: 'inherit', env });
+}
+
+function run(name, cmd, args) {
+  console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
+  const res = spawnSync(cmd, args, { cwd: root, env, encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 });
+  process.stdout.write(res.stdout ?? '');
+  process.stderr.write(res.stderr ?? '');
+  return { out: `${res.stdout ?? ''}\n${res.stderr ?? ''}`, code: res.status ?? 1 };
+}
+
+const totals = { passed: 0, failed: 0 };
+const add = (name, passed, failed, code) => {
+  // A runner that failed without reporting a failed test still counts as one failure.
+  const counted = code !== 0 && failed === 0 ? 1 : failed;
+  totals.passed += passed;
+  totals.failed += counted;
+  console.log(`--- ${name}: ${passed} passed, ${counted} failed`);
+};
+
+const unit = run('unit', 'npx', ['ng', 'test', '--watch=false']);
+const unitLine = unit.out.match(/Tests\s+(.*)\(\d+\)/);
+add('unit', Number(unitLine?.[1].match(/(\d+) passed/)?.[1] ?? 0), Number(unitLine?.[1].match(/(\d+) failed/)?.[1] ?? 0), unit.code);
+
+const sim = run('simulator', 'node', ['--test', '--test-reporter=spec', 'sim/']);
+add('simulator', Number(sim.out.match(/ℹ pass (\d+)/)?.[1] ?? 0), Number(sim.out.match(/ℹ fail (\d+)/)?.[1] ?? 0), sim.code);
+
+const e2e = run('end-to-end', 'npx', ['playwright', 'test']);
+let e2ePassed = 0;
+let e2eFailed = 0;
+const report = resolve(root, 'test-results/e2e.json');
+if (existsSync(report)) {
+  const stats = JSON.parse(readFileSync(report, 'utf8')).stats ?? {};
+  e2ePassed = (stats.expected ?? 0) + (stats.flaky ?? 0);
+  e2eFailed = stats.unexpected ?? 0;
+}
+add('end-to-end', e2ePassed, e2eFailed, e2e.code);
+
+console.log(`\n${totals.passed} passed, ${totals.failed} failed`);
+process.exit(totals.failed > 0 ? 1 : 0);

@@ -1,0 +1,90 @@
+// Switches for automated tests, mounted only on request: per-path faults, meta-settings changes,
+// a log of the API requests received, and a re-seed. Never part of a normal run.
+
+import { httpError } from './envelope.mjs';
+import { CONTROL_PREFIX, isApiPath, pathOf } from './paths.mjs';
+
+const MAX_RECORDED = 5000;
+const TRUNCATED_JSON = '{"code":0,"msg":"成功","data":{"result":';
+
+const STATUS_TEXT = { 400: 'Bad Request', 401: 'Unauthorized', 403: 'Forbidden', 404: 'Not Found', 500: 'Internal Server Error', 502: 'Bad Gateway', 503: 'Service Unavailable', 504: 'Gateway Timeout' };
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function badRequest(reply, msg) {
+  return reply.code(400).send({ ok: false, msg });
+}
+
+/** Must be installed before the API routes so that the hook runs ahead of every handler. */
+export function installTestControls(app, ctx, { reseed }) {
+  const faults = new Map();
+  const requests = [];
+
+  app.addHook('preHandler', async (req, reply) => {
+    const path = pathOf(req.url);
+    if (!isApiPath(path)) return;
+    if (requests.length >= MAX_RECORDED) requests.shift();
+    requests.push({ method: req.method, path, query: { ...req.query }, body: req.body ?? null });
+
+    const fault = faults.get(path);
+    if (!fault) return;
+    if (fault.times !== undefined && --fault.times <= 0) faults.delete(path);
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.malformed) {
+      reply.code(200).type('application/json; charset=utf-8').send(TRUNCATED_JSON);
+      return reply;
+    }
+    if (fault.status) {
+      reply.code(fault.status).send(httpError(fault.status, STATUS_TEXT[fault.status] ?? 'Error'));
+      return reply;
+    }
+  });
+
+  app.post(`${CONTROL_PREFIX}faults`, async (req, reply) => {
+    const { path, delayMs, status, malformed, times } = req.body ?? {};
+    if (typeof path !== 'string' || !path.startsWith('/')) return badRequest(reply, 'path must start with "/"');
+    if (delayMs !== undefined && !(Number.isInteger(delayMs) && delayMs >= 0)) return badRequest(reply, 'bad delayMs');
+    if (status !== undefined && !(Number.isInteger(status) && status >= 100 && status <= 599)) return badRequest(reply, 'bad status');
+    if (times !== undefined && !(Number.isInteger(times) && times > 0)) return badRequest(reply, 'bad times');
+    faults.set(pathOf(path), { delayMs, status, malformed: malformed === true, times });
+    return { ok: true, faults: Object.fromEntries(faults) };
+  });
+  app.get(`${CONTROL_PREFIX}faults`, async () => Object.fromEntries(faults));
+  app.delete(`${CONTROL_PREFIX}faults`, async () => {
+    faults.clear();
+    return { ok: true };
+  });
+
+  app.post(`${CONTROL_PREFIX}meta`, async (req) => {
+    const { version, is_update, comment, dev_members, empty } = req.body ?? {};
+    ctx.store.tx(() => {
+      ctx.store.setState('metaEmpty', empty === true ? 1 : 0);
+      for (const row of ctx.store.stmt('SELECT id, softSelfInfo FROM meta_set').all()) {
+        const [info = {}, ...rest] = JSON.parse(row.softSelfInfo);
+        const changes = Object.fromEntries(
+          Object.entries({ version, is_update, comment, dev_members }).filter(([, v]) => v !== undefined),
+        );
+        ctx.store.stmt('UPDATE meta_set SET softSelfInfo = ? WHERE id = ?')
+          .run(JSON.stringify([{ ...info, ...changes }, ...rest]), row.id);
+      }
+    });
+    return { ok: true };
+  });
+
+  app.get(`${CONTROL_PREFIX}requests`, async (req) => {
+    const path = req.query.path;
+    return path ? requests.filter((r) => r.path === path) : requests;
+  });
+  app.delete(`${CONTROL_PREFIX}requests`, async () => {
+    requests.length = 0;
+    return { ok: true };
+  });
+
+  // A fresh start for the next test: new data, no faults, no recorded requests.
+  app.post(`${CONTROL_PREFIX}reset`, async () => {
+    reseed();
+    faults.clear();
+    requests.length = 0;
+    return { ok: true };
+  });
+}

@@ -14,7 +14,7 @@ import { registerMetaRoutes } from './routes/meta.mjs';
 import { registerMonitoringRoutes } from './routes/monitoring.mjs';
 import { registerUserRoutes } from './routes/user.mjs';
 import { seed } from './seed.mjs';
-import { installTestControls } from './test-controls.mjs';
+import { installTestControls } from './controls.mjs';
 import { advance } from './timeline.mjs';
 
 const clockOf = (now) =>

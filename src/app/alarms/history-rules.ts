@@ -1,0 +1,83 @@
+import { format, startOfMonth, subMonths } from 'date-fns';
+import type { AlarmRecord } from '../api/sensor-records';
+import type { UnitEntry } from '../core/records';
+import { DISPLAY_PATTERN, displayTime } from '../shared/display-time';
+
+export interface HistoryPeriod {
+  startTime: string;
+  endTime: string;
+}
+
+/**
+ * The current month and the eleven before it: from midnight of the 1st, eleven months back,
+ * to now. The day goes to the 1st together with the month step, so the 31st never overflows.
+ */
+export function historyPeriod(now: Date): HistoryPeriod {
+  return {
+    startTime: format(startOfMonth(subMonths(now, 11)), "yyyy-MM-dd '00:00:00'"),
+    endTime: format(now, DISPLAY_PATTERN),
+  };
+}
+
+/** Unit ids arrive as numbers or digit texts; 7 and "7" name the same unit. */
+function sameId(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) return false;
+  if (typeof a !== 'number' && typeof a !== 'string') return false;
+  if (typeof b !== 'number' && typeof b !== 'string') return false;
+  return String(a).trim() === String(b).trim() && String(a).trim() !== '';
+}
+
+/** `unitNickNameEn` of the user's unit with this id; undefined when the user has no such unit. */
+export function unitNickNameOf(units: readonly UnitEntry[] | null | undefined, unitId: unknown): string | undefined {
+  const unit = (units ?? []).find((u) => sameId(u?.id, unitId));
+  const nick = unit?.unitNickNameEn;
+  return nick === null || nick === undefined ? undefined : String(nick);
+}
+
+/** Names of the notified persons, from the JSON text of a list of persons; nothing when unreadable. */
+export function personNames(info: unknown): string[] {
+  if (typeof info !== 'string' || info.trim() === '') return [];
+  let list: unknown;
+  try {
+    list = JSON.parse(info);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(list)) return [];
+  return list
+    .map((person) => (person && typeof person === 'object' ? (person as { name?: unknown }).name : undefined))
+    .filter((name): name is string | number => typeof name === 'string' || typeof name === 'number')
+    .map(String);
+}
+
+export type EntryKind = 'repair' | 'alarm';
+
+export interface EntryLine {
+  label: string;
+  value: string;
+}
+
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+/** A repair log entry carries its text in `comment`; an alarm has none. */
+export function entryKind(entry: Partial<AlarmRecord>): EntryKind {
+  return text(entry.comment) !== '' ? 'repair' : 'alarm';
+}
+
+/** The labelled lines of one history entry, in display order. */
+export function entryLines(entry: Partial<AlarmRecord>): EntryLine[] {
+  if (entryKind(entry) === 'repair') {
+    return [
+      { label: '修复时间：', value: displayTime(entry.warningTime) },
+      { label: '修复日志：', value: text(entry.comment) },
+    ];
+  }
+  const road = text(entry.backRoadName);
+  const lines: EntryLine[] = [];
+  if (road !== '') lines.push({ label: '回路名称：', value: road });
+  else lines.push({ label: '告警数值：', value: text(entry.warningValueWithUnitEn) });
+  lines.push({ label: '告警时间：', value: displayTime(entry.warningTime) });
+  lines.push({ label: '通知对象：', value: personNames(entry.recvWarningPersonInfo).map((name) => name + ' ').join('') });
+  if (road === '') lines.push({ label: '告警原因：', value: text(entry.warningReason) });
+  return lines;
+}

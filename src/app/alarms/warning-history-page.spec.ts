@@ -1,0 +1,226 @@
+import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
+import { SensorService } from '../api/sensor-service';
+import type { AlarmRecord, PagedList, RepairLog } from '../api/sensor-records';
+import type { ApiResponse } from '../core/api-response';
+import { GlobalData } from '../core/global-data';
+import { NativeService } from '../core/native-service';
+import { Overlays } from '../core/overlays';
+import { UserInfoStore } from '../core/user-info-store';
+import { NavService } from '../shell/nav-service';
+import { WarningHistoryPage } from './warning-history-page';
+
+type Answer<T> = Subject<ApiResponse<T>>;
+
+const ALARM: AlarmRecord = { sensorId: '示范大厦-水压-01', unitId: '2', warningReason: '水压过低', warningTime: 1_741_997_000_000 };
+const USER = {
+  id: 7,
+  loginName: 'weihu',
+  password: 'x',
+  unitMetaPOList: [
+    { id: 1, unitNickNameEn: 'sfds' },
+    { id: 2, unitNickNameEn: 'bjhy' },
+  ],
+};
+
+/** `reason`: what the dialog hands back; null = cancelled. */
+function setup(params: Partial<AlarmRecord> = ALARM, reason: string | null = '已更换探头') {
+  const loads: Array<{ params: Record<string, unknown>; answer: Answer<PagedList<AlarmRecord>> }> = [];
+  const repairs: Array<{ body: RepairLog; answer: Answer<unknown> }> = [];
+  const sensor = {
+    getWarningDetailsBySensorIdAndTime: vi.fn((p: Record<string, unknown>) => {
+      const answer: Answer<PagedList<AlarmRecord>> = new Subject();
+      loads.push({ params: p, answer });
+      return answer;
+    }),
+    repairWarning: vi.fn((body: RepairLog) => {
+      const answer: Answer<unknown> = new Subject();
+      repairs.push({ body, answer });
+      return answer;
+    }),
+  };
+  const native = { alert: vi.fn(), showToast: vi.fn(), askReason: vi.fn(async () => reason ?? undefined) };
+  const presented = vi.fn();
+  const overlays = { alert: vi.fn(async () => ({ present: presented })) };
+  const nav = { params: () => params, pop: vi.fn(async () => true), setRoot: vi.fn(async () => true), tabCanGoBack: vi.fn(() => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: SensorService, useValue: sensor },
+      { provide: NativeService, useValue: native },
+      { provide: Overlays, useValue: overlays },
+      { provide: NavService, useValue: nav },
+      { provide: UserInfoStore, useValue: { get: () => USER } },
+    ],
+  });
+  const global = TestBed.inject(GlobalData);
+  const historyPage = TestBed.runInInjectionContext(() => new WarningHistoryPage());
+  const replyLoad = (data: Partial<PagedList<AlarmRecord>>) => {
+    const { answer } = loads[loads.length - 1];
+    answer.next({ data: data as PagedList<AlarmRecord> });
+    answer.complete();
+  };
+  return { historyPage, loads, repairs, native, overlays, presented, nav, global, replyLoad };
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+describe('WarningHistoryPage', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2025, 2, 15, 10, 20, 30));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('asks for the twelve months of the sensor in the unit of the alarm, ten at a time', () => {
+    const { historyPage, loads, global, replyLoad } = setup();
+    expect(historyPage.sensorName).toBe('示范大厦-水压-01');
+    historyPage.ionViewDidEnter();
+    expect(global.showLoading).toBe(true);
+    expect(loads.map((l) => l.params)).toEqual([
+      {
+        sensorId: '示范大厦-水压-01',
+        pageSize: 10,
+        pageNum: 1,
+        startTime: '2024-04-01 00:00:00',
+        endTime: '2025-03-15 10:20:30',
+        unitNickNameEn: 'bjhy',
+      },
+    ]);
+    replyLoad({ dataList: [{ ...ALARM, comment: '修好了' }, ALARM], pages: 1 });
+    expect(global.showLoading).toBe(false);
+    expect(historyPage.rows().map((r) => r.kind)).toEqual(['repair', 'alarm']);
+  });
+
+  it('an alarm of an unknown unit is asked for without a unit name and shows what comes', () => {
+    const { historyPage, loads, replyLoad } = setup({ ...ALARM, unitId: 42 });
+    historyPage.ionViewDidEnter();
+    expect(loads[0].params['unitNickNameEn']).toBeUndefined();
+    replyLoad({ dataList: [{ sensorId: 'x', unitId: 42, recvWarningPersonInfo: '{bad' }], pages: 1 });
+    expect(historyPage.rows()[0].lines.find((l) => l.label === '通知对象：')?.value).toBe('');
+  });
+
+  it('an empty period shows the alert and keeps the entries shown', () => {
+    const { historyPage, native, replyLoad } = setup();
+    historyPage.ionViewDidEnter();
+    replyLoad({ dataList: [ALARM], pages: 1 });
+    historyPage.refresh({ target: { complete: vi.fn() } } as unknown as Event);
+    vi.advanceTimersByTime(1000);
+    replyLoad({ dataList: [], pages: 0 });
+    expect(native.alert).toHaveBeenCalledExactlyOnceWith('', '没有告警信息！');
+    expect(historyPage.rows()).toHaveLength(1);
+  });
+
+  it('refresh keeps the period of the entry', () => {
+    const { historyPage, loads } = setup();
+    historyPage.ionViewDidEnter();
+    vi.setSystemTime(new Date(2025, 4, 2, 8, 0, 0));
+    historyPage.refresh({ target: { complete: vi.fn() } } as unknown as Event);
+    vi.advanceTimersByTime(1000);
+    expect(loads[1].params).toEqual(loads[0].params);
+  });
+
+  it('files the repair log with the fields of the alarm and the text as typed', async () => {
+    const { historyPage, repairs, native } = setup(ALARM, '  已更换探头 ');
+    await historyPage.repair();
+    expect(native.askReason).toHaveBeenCalledWith('修复日志');
+    expect(repairs.map((r) => r.body)).toEqual([
+      {
+        userId: 7,
+        userName: 'weihu',
+        sensorId: '示范大厦-水压-01',
+        info: '  已更换探头 ',
+        repairMethod: 0,
+        warningContent: '水压过低',
+        warningTime: 1_741_997_000_000,
+      },
+    ]);
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ['a refusal text', '失败', '失败请稍后重试！'],
+    ['no text at all', undefined, '请稍后重试！'],
+    ['"成功" with other words', '成功了', '成功了请稍后重试！'],
+  ])('any answer but "成功" (%s) shows a plain alert and stays', async (_case, msg, subHeader) => {
+    const { historyPage, repairs, native, nav, overlays, presented } = setup();
+    await historyPage.repair();
+    repairs[0].answer.next({ data: null, msg });
+    repairs[0].answer.complete();
+    await flush();
+    expect(overlays.alert).toHaveBeenCalledExactlyOnceWith({ subHeader, backdropDismiss: true, buttons: [], cssClass: 'app-alert' });
+    expect(presented).toHaveBeenCalledOnce();
+    expect(native.showToast).not.toHaveBeenCalled();
+    expect(nav.pop).not.toHaveBeenCalled();
+    expect(historyPage.repairing()).toBe(false);
+  });
+
+  it('"成功" shows the toast for 1500 ms and goes back to the list', async () => {
+    const { historyPage, repairs, native, nav, overlays } = setup();
+    await historyPage.repair();
+    repairs[0].answer.next({ data: null, msg: '成功' });
+    repairs[0].answer.complete();
+    expect(native.showToast).toHaveBeenCalledExactlyOnceWith('提交成功！', 1500);
+    expect(nav.pop).toHaveBeenCalledOnce();
+    expect(overlays.alert).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string | null]>([
+    ['cancelled', null],
+    ['blank', '   '],
+  ])('a %s dialog files nothing', async (_case, reason) => {
+    const { historyPage, repairs } = setup(ALARM, reason);
+    await historyPage.repair();
+    expect(repairs).toHaveLength(0);
+    expect(historyPage.repairing()).toBe(false);
+  });
+
+  it('a second tap while the log is being filed opens no second dialog; after a failure it can be filed again', async () => {
+    const { historyPage, repairs, native } = setup();
+    await historyPage.repair();
+    await historyPage.repair();
+    expect(native.askReason).toHaveBeenCalledOnce();
+    repairs[0].answer.error({ status: 500 });
+    await historyPage.repair();
+    expect(repairs).toHaveLength(2);
+  });
+
+  it.each<[string, boolean, 'pop' | 'setRoot']>([
+    ['with a screen below, pops', true, 'pop'],
+    ['alone on its stack, opens the alarm tab', false, 'setRoot'],
+  ])('reached without an alarm %s and asks for nothing', (_case, canGoBack, how) => {
+    const { historyPage, loads, nav, global } = setup({});
+    nav.tabCanGoBack.mockReturnValue(canGoBack);
+    historyPage.ionViewDidEnter();
+    expect(nav[how]).toHaveBeenCalledOnce();
+    if (how === 'setRoot') expect(nav.setRoot).toHaveBeenCalledWith('tabs/warning');
+    expect(loads).toHaveLength(0);
+    expect(global.showLoading).toBe(false);
+  });
+});
+
+describe('WarningHistoryPage view', () => {
+  it('renders odd entries as far as they go, server texts as text', async () => {
+    const { loads, replyLoad } = setup();
+    const fixture = TestBed.createComponent(WarningHistoryPage);
+    fixture.componentInstance.ionViewDidEnter();
+    expect(loads).toHaveLength(1);
+    replyLoad({
+      dataList: [
+        { sensorId: 'x', unitId: 1, comment: '<b>换</b>', warningTime: 'garbage' },
+        { sensorId: 'x', unitId: 1, recvWarningPersonInfo: '[{"name":"A"},{"name":"B"}]', backRoadName: '1号回路' },
+        { sensorId: 'x', unitId: 'none', recvWarningPersonInfo: '{oops' },
+      ],
+      pages: 1,
+    });
+    await fixture.whenStable();
+    const items = Array.from(fixture.nativeElement.querySelectorAll('ion-item')) as HTMLElement[];
+    const text = items.map((item) => Array.from(item.querySelectorAll('.line')).map((p) => p.textContent));
+    expect(text).toEqual([
+      ['修复时间：garbage', '修复日志：<b>换</b>'],
+      ['回路名称：1号回路', '告警时间：', '通知对象：A B '],
+      ['告警数值：', '告警时间：', '通知对象：', '告警原因：'],
+    ]);
+    expect(fixture.nativeElement.querySelector('b')).toBeNull();
+    expect(items.map((item) => item.querySelector('ion-icon')?.getAttribute('name'))).toEqual(['construct', 'warning', 'warning']);
+    expect(fixture.nativeElement.querySelector('ion-header ion-button ion-icon[name="build"]')).not.toBeNull();
+  });
+});

@@ -1,0 +1,175 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { addIcons } from 'ionicons';
+import { build, construct, warning } from 'ionicons/icons';
+import type { AlarmRecord } from '../api/sensor-records';
+import { SensorService } from '../api/sensor-service';
+import { GlobalData } from '../core/global-data';
+import { NativeService } from '../core/native-service';
+import { Overlays } from '../core/overlays';
+import { PageTimers } from '../core/page-timers';
+import { isBlank } from '../core/reason-length';
+import { serverText } from '../core/server-text';
+import { UserInfoStore } from '../core/user-info-store';
+import { PageHeader } from '../shared/page-header';
+import { NavService } from '../shell/nav-service';
+import { type EntryKind, type EntryLine, entryKind, entryLines, historyPeriod, unitNickNameOf } from './history-rules';
+import { type LoadMoreControl, ListPaging, type RefreshControl, pageEntries } from './list-paging';
+
+const PAGE_SIZE = 10;
+const REPAIRED_TOAST_MS = 1500;
+
+export interface HistoryRow {
+  kind: EntryKind;
+  lines: EntryLine[];
+}
+
+/** Alarms and repair log entries of one alarm's sensor over twelve months; files a repair log. */
+@Component({
+  selector: 'page-warning-history',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    PageHeader,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
+  templateUrl: './warning-history-page.html',
+  styleUrl: './warning-history-page.scss',
+})
+export class WarningHistoryPage implements OnDestroy {
+  private readonly _sensor = inject(SensorService);
+  private readonly global = inject(GlobalData);
+  private readonly native = inject(NativeService);
+  private readonly overlays = inject(Overlays);
+  private readonly userStore = inject(UserInfoStore);
+  private readonly nav = inject(NavService);
+  private readonly timers = new PageTimers();
+
+  /** The alarm entry that was tapped in the list. */
+  readonly data: Partial<AlarmRecord> = this.nav.params<AlarmRecord>();
+  readonly sensorName = this.data.sensorId === undefined || this.data.sensorId === null ? '' : String(this.data.sensorId);
+  unitNickNameEn: string | undefined;
+  startTime = '';
+  endTime = '';
+  readonly pageSize = PAGE_SIZE;
+  readonly paging = new ListPaging<AlarmRecord>(this.timers, (pageNum) => this.request(pageNum));
+  readonly rows = computed<HistoryRow[]>(() => this.paging.rows().map((e) => ({ kind: entryKind(e), lines: entryLines(e) })));
+  /** The reason dialog or its request is open: a second tap must not file the log twice. */
+  readonly repairing = signal(false);
+
+  constructor() {
+    addIcons({ build, construct, warning });
+  }
+
+  ionViewDidEnter(): void {
+    if (this.sensorName === '') {
+      // Reached without its alarm (a reload): back to where the alarms are.
+      void (this.nav.tabCanGoBack() ? this.nav.pop() : this.nav.setRoot('tabs/warning'));
+      return;
+    }
+    this.global.showLoading = true;
+    this.unitNickNameEn = unitNickNameOf(this.userStore.get()?.unitMetaPOList, this.data.unitId);
+    ({ startTime: this.startTime, endTime: this.endTime } = historyPeriod(new Date()));
+    this.paging.restart();
+    this.loadPage();
+  }
+
+  ionViewWillLeave(): void {
+    this.leave();
+  }
+
+  ngOnDestroy(): void {
+    this.leave();
+  }
+
+  refresh(event: Event): void {
+    this.paging.refresh(event.target as unknown as RefreshControl, () => this.loadPage());
+  }
+
+  loadMore(event: Event): void {
+    this.paging.loadMore(event.target as unknown as LoadMoreControl);
+  }
+
+  async repair(): Promise<void> {
+    if (this.repairing()) return;
+    this.repairing.set(true);
+    let info: string | undefined;
+    try {
+      info = await this.native.askReason('修复日志');
+    } finally {
+      if (isBlank(info)) this.repairing.set(false);
+    }
+    if (isBlank(info)) return;
+    const user = this.userStore.get();
+    this._sensor
+      .repairWarning({
+        userId: user?.id ?? '',
+        userName: user?.loginName ?? '',
+        sensorId: this.sensorName,
+        info: info!,
+        repairMethod: 0,
+        warningContent: this.data.warningReason,
+        warningTime: this.data.warningTime,
+      })
+      .subscribe({
+        next: (res) => {
+          if (res.msg === '成功') {
+            this.native.showToast('提交成功！', REPAIRED_TOAST_MS);
+            void this.nav.pop();
+          } else {
+            void this.overlays
+              .alert({ subHeader: serverText(res.msg) + '请稍后重试！', backdropDismiss: true, buttons: [], cssClass: 'app-alert' })
+              .then((alert) => alert.present());
+          }
+        },
+        error: () => this.repairing.set(false),
+        complete: () => this.repairing.set(false),
+      });
+  }
+
+  private loadPage(): void {
+    this.request(this.paging.pageNum).subscribe((res) => {
+      this.global.showLoading = false;
+      const entries = pageEntries(res.data);
+      if (entries.length === 0) {
+        this.native.alert('', '没有告警信息！');
+        return;
+      }
+      this.paging.replace(entries);
+    });
+  }
+
+  private request(pageNum: number) {
+    return this._sensor.getWarningDetailsBySensorIdAndTime({
+      sensorId: this.sensorName,
+      pageSize: PAGE_SIZE,
+      pageNum,
+      startTime: this.startTime,
+      endTime: this.endTime,
+      unitNickNameEn: this.unitNickNameEn,
+    });
+  }
+
+  private leave(): void {
+    this.global.showLoading = false;
+    this.timers.clear();
+    this.paging.leave();
+  }
+}

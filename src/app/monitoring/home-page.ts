@@ -1,11 +1,140 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { type Route, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import {
+  buildOutline,
+  chevronForward,
+  cloudOutline,
+  constructOutline,
+  flashOutline,
+  listOutline,
+  waterOutline,
+} from 'ionicons/icons';
+import { SensorService } from '../api/sensor-service';
+import { unitIdsOf } from '../core/records';
+import { UserInfoStore } from '../core/user-info-store';
 import { PageHeader } from '../shared/page-header';
+import { NavService } from '../shell/nav-service';
+import { BannerCarousel } from './banner-carousel';
+import { evaluateRoles } from './home-roles';
+import { type HomeTile, homeTiles } from './home-tiles';
+import { alreadyReported } from './already-reported';
+import { monthKey, monthWindow, toCount, walkMonthCounts } from './month-counts';
+
+function hasRoute(routes: readonly Route[] | undefined, path: string): boolean {
+  return (routes ?? []).some((route) => route.path === path || hasRoute(route.children, path));
+}
 
 @Component({
   selector: 'page-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent],
-  template: `<app-page-header title="主页" [back]="false" /><ion-content />`,
+  imports: [PageHeader, IonContent, IonIcon, BannerCarousel],
+  templateUrl: './home-page.html',
+  styleUrl: './home-page.scss',
 })
-export class HomePage {}
+export class HomePage {
+  private readonly sensor = inject(SensorService);
+  private readonly nav = inject(NavService);
+  private readonly router = inject(Router);
+  private readonly banner = viewChild(BannerCarousel);
+
+  readonly isEquipment: boolean;
+  readonly isAdmin: boolean;
+  readonly isOnlyMaintainer: boolean;
+  readonly userId: number | string | undefined;
+  readonly companyIds: Array<number | string>;
+  readonly tiles: HomeTile[];
+
+  readonly onlineCount = signal(0);
+  readonly offlineCount = signal(0);
+  readonly thisMonthCount = signal(0);
+  readonly preMonthCount = signal(0);
+  readonly onlineNum = signal<number | undefined>(undefined);
+  readonly offlineNum = signal<number | undefined>(undefined);
+  readonly equimentSum = signal<number | undefined>(undefined);
+
+  constructor() {
+    addIcons({
+      flashOutline,
+      waterOutline,
+      cloudOutline,
+      constructOutline,
+      buildOutline,
+      listOutline,
+      chevronForward,
+    });
+    const user = inject(UserInfoStore).get();
+    const roles = evaluateRoles(user?.roleId);
+    this.isEquipment = roles.isEquipment;
+    this.isAdmin = roles.isAdmin;
+    this.isOnlyMaintainer = roles.isOnlyMaintainer;
+    this.userId = user?.id;
+    this.companyIds = unitIdsOf(user);
+    this.tiles = homeTiles(roles);
+  }
+
+  ionViewWillEnter(): void {
+    this.banner()?.start();
+    this.refresh(new Date());
+  }
+
+  ionViewWillLeave(): void {
+    this.banner()?.stop();
+  }
+
+  /** The three requests go out together; each reply sets only its own figures. */
+  refresh(today: Date): void {
+    if (this.isEquipment && this.userId !== undefined && this.userId !== null) {
+      this.sensor.getEquipmentCount(this.userId).subscribe({
+        next: (res) => {
+          const online = toCount(res.data?.online);
+          const offline = toCount(res.data?.offline);
+          if (online !== null) this.onlineNum.set(online);
+          if (offline !== null) this.offlineNum.set(offline);
+          if (online !== null && offline !== null) this.equimentSum.set(online + offline);
+        },
+        error: alreadyReported,
+      });
+    }
+
+    const window = monthWindow(today);
+    const currentKey = monthKey(window.endTime);
+    this.sensor
+      .getSensorCountWarnedByMonth({
+        unitIds: this.companyIds,
+        startTime: window.startTime,
+        endTime: window.endTime,
+      })
+      .subscribe({
+        next: (res) => {
+          const walk = walkMonthCounts(res.data, currentKey);
+          if (walk.current) this.thisMonthCount.set(walk.current.count);
+          if (walk.previous) this.preMonthCount.set(walk.previous.count);
+        },
+        error: alreadyReported,
+      });
+
+    this.onlineCount.set(0);
+    this.offlineCount.set(0);
+    this.sensor.sensorCountStatus(this.companyIds).subscribe({
+      next: (res) => {
+        const online = toCount(res.data?.onlineCount);
+        const offline = toCount(res.data?.offlineCount);
+        if (online !== null) this.onlineCount.set(online);
+        if (offline !== null) this.offlineCount.set(offline);
+      },
+      error: alreadyReported,
+    });
+  }
+
+  openOverview(): void {
+    void this.nav.push('overview');
+  }
+
+  /** Screens that later work adds open once their route exists; until then the tap does nothing. */
+  open(page: string, params?: Record<string, string>): void {
+    if (hasRoute(this.router.config, page)) void this.nav.push(page, params);
+  }
+}

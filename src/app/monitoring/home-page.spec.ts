@@ -1,0 +1,166 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { DomainInfoStore } from '../core/domain-info-store';
+import { NativeService } from '../core/native-service';
+import type { UserInfo } from '../core/records';
+import { UserInfoStore } from '../core/user-info-store';
+import { NavService } from '../shell/nav-service';
+import { HomePage } from './home-page';
+
+const STATUS = '/datacapture/sensorCountStatus';
+const MONTHS = '/warning/getSensorCountWarnedByMonth.do';
+const EQUIPMENT = '/firefightwebapp/biz/rtu/statistics/userId/';
+
+function setup(roleId: Array<number | string>) {
+  const user: UserInfo = {
+    id: 5,
+    loginName: 'u',
+    password: 'p',
+    roleId,
+    unitIds: 1,
+    unitMetaPOList: [{ id: 1 }, { id: 2 }],
+  };
+  const nav = { push: vi.fn(() => Promise.resolve(true)) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      {
+        provide: NativeService,
+        useValue: {
+          alert: vi.fn(),
+          showToast: vi.fn(),
+          showLoading: vi.fn(),
+          hideLoading: vi.fn(),
+        },
+      },
+      { provide: DomainInfoStore, useValue: { get: () => ({ domain: 'h', port: 1 }) } },
+      { provide: UserInfoStore, useValue: { get: () => user } },
+      { provide: NavService, useValue: nav },
+      // Later screens are not routed yet, except the one this table names.
+      {
+        provide: Router,
+        useValue: {
+          config: [
+            {
+              path: 'tabs',
+              children: [
+                { path: 'home', children: [{ path: 'overview' }, { path: 'rtu-data-manage' }] },
+              ],
+            },
+          ],
+        },
+      },
+    ],
+  });
+  TestBed.overrideComponent(HomePage, {
+    set: { imports: [], template: '', templateUrl: undefined, styleUrl: undefined, styleUrls: [] },
+  });
+  const page = TestBed.createComponent(HomePage).componentInstance;
+  const backend = TestBed.inject(HttpTestingController);
+  const pending = (path: string) => backend.match((r) => r.url.includes(path));
+  return { page, backend, pending, nav };
+}
+
+const figures = (page: HomePage) => [
+  page.offlineCount(),
+  page.onlineCount(),
+  page.thisMonthCount(),
+  page.preMonthCount(),
+];
+
+describe('HomePage', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('on entry asks for the month counts of the window and the status of the units', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 19, 15, 30));
+    const { page, pending } = setup([2]);
+    page.ionViewWillEnter();
+    const [months] = pending(MONTHS);
+    expect(months.request.urlWithParams).toContain(
+      '?unitIds=1%2C2&startTime=2026-11-01%2001%3A01%3A01&endTime=2026-12-19%2001%3A01%3A01',
+    );
+    expect(pending(STATUS)[0].request.urlWithParams).toContain('?unitIds=1%2C2');
+    expect(pending(EQUIPMENT)).toHaveLength(0);
+  });
+
+  it('issues the three requests of an equipment user together and fills the equipment figures', () => {
+    const { page, backend, pending } = setup(['12']);
+    page.refresh(new Date(2026, 11, 19));
+    expect(
+      backend
+        .match(() => true)
+        .map((r) => r.request.url.replace(/^http:\/\/h:1/, '').split('?')[0]),
+    ).toEqual([EQUIPMENT + '5', MONTHS, STATUS]);
+    page.refresh(new Date(2026, 11, 19));
+    pending(EQUIPMENT)[0].flush({ code: 0, data: { online: 5, offline: 2 } });
+    expect([page.onlineNum(), page.offlineNum(), page.equimentSum()]).toEqual([5, 2, 7]);
+  });
+
+  it('shows the replies, whatever order they arrive in, and walks the month keys', () => {
+    const { page, pending } = setup([2]);
+    page.refresh(new Date(2026, 11, 19));
+    pending(STATUS)[0].flush({ code: 0, data: { onlineCount: 5, offlineCount: 3 } });
+    pending(MONTHS)[0].flush({ code: 0, data: { '2026-11': 3, '2026-12': 1 } });
+    expect(figures(page)).toEqual([3, 5, 1, 3]);
+  });
+
+  it('resets the status counts to 0 while the next status request runs, and keeps a month that is not in the reply', () => {
+    const { page, pending } = setup([2]);
+    page.refresh(new Date(2026, 11, 19));
+    pending(STATUS)[0].flush({ code: 0, data: { onlineCount: 5, offlineCount: 3 } });
+    pending(MONTHS)[0].flush({ code: 0, data: { '2026-11': 3, '2026-12': 1 } });
+
+    page.refresh(new Date(2026, 11, 20));
+    expect(figures(page)).toEqual([0, 0, 1, 3]);
+    pending(MONTHS)[0].flush({ code: 0, data: { '2026-12': 2 } });
+    pending(STATUS)[0].flush({ code: 0, data: { onlineCount: 6, offlineCount: 2 } });
+    expect(figures(page)).toEqual([2, 6, 2, 3]);
+  });
+
+  it.each([
+    ['no data', { code: 0 }, [undefined, undefined, undefined]],
+    ['data of the wrong type', { code: 0, data: 'x' }, [undefined, undefined, undefined]],
+    // Only the one usable equipment figure is shown; their sum needs both.
+    [
+      'fields missing or not counts',
+      { code: 0, data: { onlineCount: null, offline: 2, '2026-12': 'many' } },
+      [undefined, 2, undefined],
+    ],
+  ])('keeps its figures on an answer with %s', (_name, body, equipment) => {
+    const { page, pending } = setup(['12']);
+    page.refresh(new Date(2026, 11, 19));
+    pending(MONTHS)[0].flush({ code: 0, data: { '2026-11': 3, '2026-12': 1 } });
+    pending(STATUS)[0].flush(body);
+    pending(EQUIPMENT)[0].flush(body);
+    expect(figures(page)).toEqual([0, 0, 1, 3]);
+    expect([page.onlineNum(), page.offlineNum(), page.equimentSum()]).toEqual(equipment);
+  });
+
+  it('keeps its figures when a request fails', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined); // the failure's debug line
+    const { page, pending } = setup([2]);
+    page.refresh(new Date(2026, 11, 19));
+    pending(MONTHS)[0].flush({ code: 0, data: { '2026-11': 3, '2026-12': 1 } });
+    pending(STATUS)[0].flush({ code: 0, data: { onlineCount: 5, offlineCount: 3 } });
+    page.refresh(new Date(2026, 11, 19));
+    pending(MONTHS)[0].flush('', { status: 500, statusText: 'err' });
+    pending(STATUS)[0].flush({ code: 7, msg: 'no' });
+    expect(figures(page)).toEqual([0, 0, 1, 3]);
+  });
+
+  it('opens the overview, and opens a tile only once its screen is routed', () => {
+    const { page, nav } = setup([10]);
+    page.openOverview();
+    page.open('rtu-data-manage');
+    page.open('equipment-manage');
+    page.open('sensor-type', { SensorType: 'ElectricPage' });
+    expect(nav.push.mock.calls).toEqual([['overview'], ['rtu-data-manage', undefined]]);
+  });
+});

@@ -1,0 +1,50 @@
+export interface HomeTile {
+  title: string;
+  subtitle: string;
+  icon: string;
+  page: string;
+  params?: Record<string, string>;
+}
+
+const SENSOR_TILES: HomeTile[] = [
+  {
+    title: '电力系统',
+    subtitle: '全程监控',
+    icon: 'flash-outline',
+    page: 'sensor-type',
+    params: { SensorType: 'ElectricPage' },
+  },
+  {
+    title: '水力系统',
+    subtitle: '实时查看',
+    icon: 'water-outline',
+    page: 'sensor-type',
+    params: { SensorType: 'EnvironmentPage' },
+  },
+  {
+    title: '气体烟雾',
+    subtitle: '全方位监测',
+    icon: 'cloud-outline',
+    page: 'sensor-type',
+    params: { SensorType: 'FirePage' },
+  },
+];
+const RTU_CONFIG_TILE: HomeTile = {
+  title: 'RTU管理',
+  subtitle: '及时维护',
+  icon: 'construct-outline',
+  page: 'rtu-data-manage',
+};
+const UNMAINTAINED_RTU_TILE: HomeTile = {
+  title: 'RTU管理',
+  subtitle: '及时维护',
+  icon: 'construct-outline',
+  page: 'unmaintained-rtu-manage',
+};
+
+/** The tiles a user's roles allow, in their order on screen. */
+export function homeTiles(roles: { isAdmin: boolean; isOnlyMaintainer: boolean }): HomeTile[] {
+  if (roles.isAdmin) return [UNMAINTAINED_RTU_TILE];
+  if (roles.isOnlyMaintainer) return [RTU_CONFIG_TILE];
+  return [...SENSOR_TILES, RTU_CONFIG_TILE];
+}

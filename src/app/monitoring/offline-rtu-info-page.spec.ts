@@ -1,0 +1,159 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { DomainInfoStore } from '../core/domain-info-store';
+import { GlobalData } from '../core/global-data';
+import { NativeService } from '../core/native-service';
+import { UserInfoStore } from '../core/user-info-store';
+import { NavService } from '../shell/nav-service';
+import { OfflineRtuInfoPage } from './offline-rtu-info-page';
+
+const entries = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    sensorIds: `S-${from + i}`,
+    sensorLocation: `一号楼${from + i}层`,
+  }));
+
+function setup(params: Record<string, unknown> = { type: '离线', statusFlag: false }) {
+  vi.useFakeTimers();
+  const nav = { params: () => params, pop: vi.fn(() => Promise.resolve(true)) };
+  const user = {
+    id: 5,
+    loginName: 'u',
+    password: 'p',
+    unitIds: 7,
+    unitMetaPOList: [{ id: 3 }, { id: 4 }],
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      {
+        provide: NativeService,
+        useValue: {
+          alert: vi.fn(),
+          showToast: vi.fn(),
+          showLoading: vi.fn(),
+          hideLoading: vi.fn(),
+        },
+      },
+      { provide: DomainInfoStore, useValue: { get: () => ({ domain: 'h', port: 1 }) } },
+      { provide: UserInfoStore, useValue: { get: () => user } },
+      { provide: NavService, useValue: nav },
+    ],
+  });
+  TestBed.overrideComponent(OfflineRtuInfoPage, {
+    set: { imports: [], template: '', templateUrl: undefined, styleUrl: undefined, styleUrls: [] },
+  });
+  const global = TestBed.inject(GlobalData);
+  const page = TestBed.createComponent(OfflineRtuInfoPage).componentInstance;
+  const backend = TestBed.inject(HttpTestingController);
+  const requests = () => backend.match(() => true);
+  /** Answers the one open page request with a page of the 45 sensors. */
+  const answer = () => {
+    const [req] = requests();
+    const pageNum = Number(/pageNum=(\d+)/.exec(req.request.url)![1]);
+    req.flush({
+      code: 0,
+      data: {
+        dataList: entries(
+          (pageNum - 1) * 20 + 1,
+          Math.max(0, Math.min(20, 45 - (pageNum - 1) * 20)),
+        ),
+        pages: 3,
+        total: 45,
+      },
+    });
+    return req.request.url;
+  };
+  return { page, backend, requests, answer, nav, global };
+}
+
+/** Records whether load-more was still on when the scroll was completed. */
+function scroll(page: OfflineRtuInfoPage) {
+  const onWhenCompleted: boolean[] = [];
+  return {
+    target: { complete: vi.fn(() => void onWhenCompleted.push(!page.loadMoreOff())) },
+    onWhenCompleted,
+  };
+}
+
+describe('OfflineRtuInfoPage', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('requests the first page of the units once, with the loading indicator on until the reply', () => {
+    const { page, answer, global } = setup();
+    expect(global.showLoading).toBe(true);
+    expect(answer()).toBe(
+      'http://h:1/datacapture/listSensorInfoByUnitIdsAndStatus?sensorStatus=false&unitIds=3%2C4&pageNum=1&pageSize=20',
+    );
+    expect(global.showLoading).toBe(false);
+    expect(page.Data()).toHaveLength(20);
+    expect(page.type).toBe('离线');
+  });
+
+  it('lists online sensors for statusFlag true', () => {
+    const { answer } = setup({ type: '在线', statusFlag: true });
+    expect(answer()).toContain('sensorStatus=true');
+  });
+
+  it('pages through 45 sensors, switches load-more off past the last page, and a refresh starts over', () => {
+    const { page, answer, requests } = setup();
+    answer();
+    for (const shown of [40, 45]) {
+      const more = scroll(page);
+      page.doInfinite(more.target);
+      vi.advanceTimersByTime(999);
+      expect(requests()).toHaveLength(0);
+      vi.advanceTimersByTime(1);
+      answer();
+      expect(more.target.complete).toHaveBeenCalledOnce();
+      expect(page.Data()).toHaveLength(shown);
+    }
+    expect(page.Data().at(-1)).toEqual({ sensorIds: 'S-45', sensorLocation: '一号楼45层' });
+
+    const last = scroll(page);
+    page.doInfinite(last.target);
+    vi.advanceTimersByTime(1000);
+    expect(requests()).toHaveLength(0);
+    expect(last.onWhenCompleted).toEqual([true]);
+    expect(page.loadMoreOff()).toBe(true);
+
+    const pull = { complete: vi.fn() };
+    page.doRefresh(pull);
+    expect(page.loadMoreOff()).toBe(false);
+    vi.advanceTimersByTime(1000);
+    expect(pull.complete).toHaveBeenCalledOnce(); // at once, before the reply
+    expect(answer()).toContain('pageNum=1&pageSize=20');
+    expect(page.Data()).toEqual(entries(1, 20));
+  });
+
+  it('stops its delayed loads when it is left', () => {
+    const { page, answer, requests } = setup();
+    answer();
+    page.doInfinite(scroll(page).target);
+    page.doRefresh({ complete: vi.fn() });
+    page.ionViewWillLeave();
+    vi.advanceTimersByTime(5000);
+    expect(requests()).toHaveLength(0);
+  });
+
+  it.each([
+    ['no data', { code: 0 }],
+    ['no list', { code: 0, data: { pages: 'x' } }],
+  ])('keeps the list on an answer with %s', (_name, body) => {
+    const { page, answer, requests } = setup();
+    answer();
+    page.doInfinite(scroll(page).target);
+    vi.advanceTimersByTime(1000);
+    requests()[0].flush(body);
+    expect(page.Data()).toHaveLength(20);
+  });
+
+  it('goes back without a request when opened without its parameters', () => {
+    const { nav, requests, global } = setup({});
+    expect(nav.pop).toHaveBeenCalledOnce();
+    expect(requests()).toHaveLength(0);
+    expect(global.showLoading).toBe(false);
+  });
+});

@@ -1,0 +1,99 @@
+import type { UserInfo } from '../core/records';
+import { unitIdsOf } from '../core/records';
+import type { UnitIds } from '../api/sensor-records';
+
+export const FIRST_COLOUR = '#EC5845';
+export const SECOND_COLOUR = '#46D185';
+
+/** One pie slice as the chart draws it; the name is the legend text. */
+export interface PieSlice {
+  name: string;
+  value: number;
+}
+
+/** 100 × count / total with two decimals; "0.00" when there is nothing to share. */
+export function share(count: number, total: number): string {
+  return total > 0 ? ((100 * count) / total).toFixed(2) : '0.00';
+}
+
+/** A single positive id: a number, a digit text, or a list holding one such id. */
+function singlePositiveId(value: unknown): boolean {
+  const id = Array.isArray(value) ? (value.length === 1 ? value[0] : undefined) : value;
+  if (typeof id !== 'number' && typeof id !== 'string') return false;
+  if (typeof id === 'string' && !/^\s*\d+\s*$/.test(id)) return false;
+  const n = Number(id);
+  return Number.isInteger(n) && n > 0;
+}
+
+/** The overview sends the login record's `unitIds` when it names exactly one unit, else the ids of its units. */
+export function overviewUnitIds(user: UserInfo | null): UnitIds {
+  const unitIds = user?.unitIds;
+  if (singlePositiveId(unitIds))
+    return Array.isArray(unitIds) ? unitIds : [unitIds as number | string];
+  return unitIdsOf(user);
+}
+
+export function statusSlices(offline: number, online: number): [PieSlice, PieSlice] {
+  const total = offline + online;
+  return [
+    { name: `离线 : ${offline} 个，占${share(offline, total)}%`, value: offline },
+    { name: `在线 : ${online} 个，占${share(online, total)}%`, value: online },
+  ];
+}
+
+export function alarmSlices(
+  current: { month: string; count: number },
+  previous: { month: string; count: number },
+): [PieSlice, PieSlice] {
+  const total = current.count + previous.count;
+  return [
+    {
+      name: `${current.month} : ${current.count}个，占${share(current.count, total)}%`,
+      value: current.count,
+    },
+    {
+      name: `${previous.month} : ${previous.count}个，占${share(previous.count, total)}%`,
+      value: previous.count,
+    },
+  ];
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/**
+ * The option set of both overview pies. Month keys come from the server, so the tooltip
+ * escapes the slice name instead of letting ECharts read it as markup.
+ */
+export function pieOption(title: string, slices: [PieSlice, PieSlice]) {
+  const total = slices[0].value + slices[1].value;
+  const subtext = `共${total}个`;
+  return {
+    aria: {
+      enabled: true,
+      label: { description: `${title}饼图，${subtext}：${slices.map((s) => s.name).join('；')}` },
+    },
+    title: { text: title, subtext, left: 'center' },
+    tooltip: { trigger: 'item', formatter: (params: { name: string }) => escapeHtml(params.name) },
+    legend: { orient: 'vertical', left: 'left', top: '20%', data: slices.map((s) => s.name) },
+    color: [FIRST_COLOUR, SECOND_COLOUR],
+    series: [
+      {
+        type: 'pie',
+        radius: '55%',
+        center: ['50%', '68%'],
+        // With nothing to share the pie stays empty rather than splitting into equal halves.
+        stillShowZeroSum: false,
+        label: { show: false },
+        labelLine: { show: false },
+        data: slices.map((s) => ({ name: s.name, value: s.value })),
+        emphasis: {
+          itemStyle: { shadowBlur: 10, shadowOffsetX: 0, shadowColor: 'rgba(0, 0, 0, 0.5)' },
+        },
+      },
+    ],
+  };
+}
+
+export type PieOption = ReturnType<typeof pieOption>;

@@ -1,0 +1,122 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { SensorService } from '../api/sensor-service';
+import { GlobalData } from '../core/global-data';
+import { UserInfoStore } from '../core/user-info-store';
+import { Chart, type SliceTap } from '../shared/chart/chart';
+import { PageHeader } from '../shared/page-header';
+import { NavService } from '../shell/nav-service';
+import { alreadyReported } from './already-reported';
+import { monthKey, monthWindow, toCount, walkMonthCounts } from './month-counts';
+import {
+  type PieSlice,
+  alarmSlices,
+  overviewUnitIds,
+  pieOption,
+  statusSlices,
+} from './overview-options';
+
+/** Parameters of the sensor status list. */
+export interface StatusListParams extends Record<string, unknown> {
+  type: '离线' | '在线';
+  statusFlag: boolean;
+}
+
+@Component({
+  selector: 'page-overview',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [PageHeader, IonContent, Chart],
+  templateUrl: './overview-page.html',
+  styleUrl: './overview-page.scss',
+})
+export class OverviewPage {
+  private readonly sensor = inject(SensorService);
+  private readonly global = inject(GlobalData);
+  private readonly nav = inject(NavService);
+
+  readonly unitIds = overviewUnitIds(inject(UserInfoStore).get());
+  readonly valid = signal<number | undefined>(undefined);
+  readonly unvalid = signal<number | undefined>(undefined);
+  readonly sensorData = signal<[PieSlice, PieSlice] | null>(null);
+  readonly alarmData = signal<[PieSlice, PieSlice] | null>(null);
+  readonly currentMonth = signal<string | undefined>(undefined);
+  readonly prevMonth = signal<string | undefined>(undefined);
+  /** Absent until the month reply; 1 when both months have no alarms; -1 once the alarm chart is drawn. */
+  readonly alarmFlag = signal<1 | -1 | undefined>(undefined);
+
+  readonly statusOption = computed(() => {
+    const slices = this.sensorData();
+    return slices ? pieOption('传感器数量', slices) : null;
+  });
+  readonly alarmOption = computed(() => {
+    const slices = this.alarmData();
+    return slices && this.alarmFlag() === -1 ? pieOption('告警传感器数量', slices) : null;
+  });
+
+  constructor() {
+    this.global.showLoading = true;
+    this.load(new Date());
+  }
+
+  ionViewDidLeave(): void {
+    this.global.showLoading = false;
+  }
+
+  load(today: Date): void {
+    this.sensor.sensorCountStatus(this.unitIds).subscribe({
+      next: (res) => {
+        const online = toCount(res.data?.onlineCount);
+        const offline = toCount(res.data?.offlineCount);
+        if (online === null && offline === null) return;
+        this.valid.set(online ?? 0);
+        this.unvalid.set(offline ?? 0);
+        this.sensorData.set(statusSlices(offline ?? 0, online ?? 0));
+      },
+      error: alreadyReported,
+    });
+
+    const window = monthWindow(today);
+    const currentKey = monthKey(window.endTime);
+    this.sensor
+      .getSensorCountWarnedByMonth({
+        unitIds: this.unitIds,
+        startTime: window.startTime,
+        endTime: window.endTime,
+      })
+      .subscribe({
+        next: (res) => {
+          // Without a month map the answer says nothing about alarms: keep the area as it was.
+          if (typeof res.data !== 'object' || res.data === null || Array.isArray(res.data)) return;
+          const walk = walkMonthCounts(res.data, currentKey);
+          // A month missing from the reply is named after the request window.
+          const current = {
+            month: walk.current?.key ?? currentKey,
+            count: walk.current?.count ?? 0,
+          };
+          const previous = {
+            month: walk.previous?.key ?? monthKey(window.startTime),
+            count: walk.previous?.count ?? 0,
+          };
+          this.currentMonth.set(current.month);
+          this.prevMonth.set(previous.month);
+          this.alarmFlag.set(1);
+          if (current.count + previous.count > 0) {
+            this.alarmData.set(alarmSlices(current, previous));
+            this.alarmFlag.set(-1);
+          }
+        },
+        error: alreadyReported,
+      });
+  }
+
+  /** Only the status chart's slices lead on, and only those with sensors in them. */
+  onStatusSlice(tap: SliceTap): void {
+    if (!tap.value) return;
+    const params: StatusListParams | null = tap.name.startsWith('离线')
+      ? { type: '离线', statusFlag: false }
+      : tap.name.startsWith('在线')
+        ? { type: '在线', statusFlag: true }
+        : null;
+    if (params) void this.nav.push('offline-rtu-info', params);
+  }
+}

@@ -130,11 +130,14 @@ test('a failed silent re-login asks to log in again', async ({ page, sim }) => {
 });
 
 test.describe('back key', () => {
-  test('on a tab root it arms the exit toast; with an alert open it closes the alert only', async ({ page, sim }) => {
+  test('on a tab root it arms the exit toast; a second press within 2000 ms leaves the app', async ({ page, sim }) => {
     await loginAs(page, sim, 'user');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await pressBack(page);
     await expect(page.locator('ion-toast')).toContainText('再按一次退出');
     await expect(page.locator('page-tabs')).toBeVisible();
+    await pressBack(page);
+    await expect(page).toHaveURL('about:blank');
   });
 
   test('closes an open alert without running its action, and pops a pushed screen', async ({ page, sim }) => {
@@ -149,6 +152,8 @@ test.describe('back key', () => {
       }
     }
     await expect(dialog.locator('button')).toHaveText(['取消', '确定']);
+    // The key is ignored while the loading indicator is up.
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await pressBack(page);
     await expect(dialog).toHaveCount(0);
     await expect(page.locator('page-domain')).toHaveCount(0);
@@ -156,6 +161,8 @@ test.describe('back key', () => {
     await login(page, 'user', 'wrong');
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(page.locator('page-domain #domain-new')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.locator('page-domain ion-title').click(); // leaves the text field: no keyboard to close first
     await pressBack(page);
     await expect(page.locator('page-login')).toBeVisible();
     await expect(page.locator('page-domain')).toHaveCount(0);

@@ -102,6 +102,7 @@ export async function loginAs(page: Page, sim: Sim, user: string, options: { rem
   await firstRun(page, sim);
   await login(page, user, DEMO_PASSWORD, options);
   await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
 }
 
 /** The phone's back key, as Capacitor and Cordova deliver it. */

@@ -5,6 +5,8 @@ import type { AlertOptions, LoadingOptions, ModalOptions, ToastOptions } from '@
  * Ionic's overlay controllers, loaded on first use so that the first screen does not carry
  * the code of alerts, toasts, loading indicators and modals.
  */
+const BLOCKING_OVERLAYS = ['ion-alert', 'ion-loading', 'ion-modal', 'ion-action-sheet', 'ion-popover', 'ion-picker'];
+
 /** An open alert, action sheet, popover, modal or loading indicator. */
 export interface OverlayElement extends HTMLElement {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
@@ -16,7 +18,7 @@ export class Overlays {
 
   async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
     const { AlertController } = await import('@ionic/angular/alert-controller');
-    return this.injector.get(AlertController).create(options);
+    return this.watch(await this.injector.get(AlertController).create(options));
   }
 
   async toast(options: ToastOptions): Promise<HTMLIonToastElement> {
@@ -26,18 +28,33 @@ export class Overlays {
 
   async loading(options: LoadingOptions): Promise<HTMLIonLoadingElement> {
     const { LoadingController } = await import('@ionic/angular/loading-controller');
-    return this.injector.get(LoadingController).create(options);
+    return this.watch(await this.injector.get(LoadingController).create(options));
   }
 
   async modal(options: ModalOptions): Promise<HTMLIonModalElement> {
     const { ModalController } = await import('@ionic/angular/modal-controller');
-    return this.injector.get(ModalController).create(options);
+    return this.watch(await this.injector.get(ModalController).create(options));
+  }
+
+  /**
+   * Ionic hides the page from assistive technology while an overlay is up, but when a loading
+   * indicator and an alert close around the same moment it can leave the page hidden for good
+   * (buttons lose their names for screen readers). Once the last blocking overlay is gone, undo it.
+   */
+  private watch<T extends HTMLElement & { onDidDismiss(): Promise<unknown> }>(overlay: T): T {
+    void overlay.onDidDismiss().then(() =>
+      setTimeout(() => {
+        if (this.top(BLOCKING_OVERLAYS)) return;
+        document.querySelectorAll('ion-app > ion-router-outlet[aria-hidden]').forEach((el) => el.removeAttribute('aria-hidden'));
+      }, 50),
+    );
+    return overlay;
   }
 
   /** The topmost presented overlay of the given kinds, if any. */
   top(tags: string[]): OverlayElement | null {
     const open = Array.from(document.querySelectorAll<OverlayElement>(tags.join(','))).filter(
-      (el) => !el.classList.contains('overlay-hidden'),
+      (el) => el.isConnected && !el.classList.contains('overlay-hidden'),
     );
     return open.length ? open[open.length - 1] : null;
   }

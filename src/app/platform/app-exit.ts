@@ -9,10 +9,10 @@ export class NativeAppExit extends AppExitService {
   }
 }
 
-/** A browser tab can only close itself when script opened it; otherwise leave the page. */
+/** A browser tab can only close itself when script opened it; otherwise the app's page is left blank. */
 export class WebAppExit extends AppExitService {
   async exit(): Promise<void> {
     window.close();
-    if (!window.closed) history.go(-history.length + 1);
+    if (!window.closed) location.replace('about:blank');
   }
 }

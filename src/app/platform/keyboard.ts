@@ -20,11 +20,20 @@ export class NativeKeyboard extends KeyboardService {
   }
 }
 
-/** In browsers a focused text field stands for the open keyboard. */
+const OVERLAYS = 'ion-alert, ion-modal, ion-popover, ion-action-sheet, ion-loading';
+
+/**
+ * In browsers a focused, visible text field stands for the open keyboard — unless an overlay
+ * covers it (a field left focused beneath an alert or on a hidden page has no keyboard up).
+ */
 export class WebKeyboard extends KeyboardService {
   private field(): HTMLElement | null {
     const el = document.activeElement as HTMLElement | null;
-    return el && (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || el.isContentEditable) ? el : null;
+    if (!el || !(el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || el.isContentEditable)) return null;
+    if (el.checkVisibility && !el.checkVisibility()) return null;
+    const overlay = el.closest(OVERLAYS);
+    const covered = Array.from(document.querySelectorAll(OVERLAYS)).some((o) => o !== overlay && !o.classList.contains('overlay-hidden'));
+    return covered ? null : el;
   }
   isOpen(): boolean {
     return this.field() !== null;

@@ -15,6 +15,7 @@ function tab(path: string, root: Routes[number]['loadComponent']): Routes[number
 export const routes: Routes = [
   { path: 'login', loadComponent: () => import('./shell/login-page').then((m) => m.LoginPage) },
   domainPage,
+  { path: 'update', loadComponent: () => import('./shell/update-page').then((m) => m.UpdatePage) },
   {
     path: 'tabs',
     loadComponent: () => import('./shell/tabs-page').then((m) => m.TabsPage),

@@ -9,6 +9,7 @@ import { home, person, warning } from 'ionicons/icons';
 import { SplashScreenService } from '../platform/splash-screen';
 import { NavService } from './nav-service';
 import { TabBarService } from './tab-bar-service';
+import { VersionCheck } from './version-check';
 
 const SPLASH_HIDE_MS = 500;
 
@@ -17,6 +18,7 @@ const SPLASH_HIDE_MS = 500;
   selector: 'page-tabs',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  providers: [VersionCheck],
   template: `
     <ion-tabs>
       <ion-tab-bar slot="bottom" [class.tab-bar-hidden]="!tabBar.visible()">
@@ -44,10 +46,21 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   private readonly nav = inject(NavService);
   private readonly splash = inject(SplashScreenService);
   private readonly tabs = viewChild.required(IonTabs);
+  private readonly versionCheck = inject(VersionCheck);
 
   constructor() {
     addIcons({ home, warning, person });
     this.tabBar.reset();
+  }
+
+  /** False once an optional update was seen on this main screen. */
+  get mustUpdate(): boolean {
+    return this.versionCheck.mustUpdate;
+  }
+
+  /** Also when a screen pushed above the main screen on the root stack is popped. */
+  ionViewWillEnter(): void {
+    void this.versionCheck.run();
   }
 
   ngAfterViewInit(): void {

@@ -1,0 +1,91 @@
+import { Injectable, inject } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
+import { AboutService } from '../api/about-service';
+import type { ApiResponse } from '../core/api-response';
+import { DomainInfoStore } from '../core/domain-info-store';
+import { GlobalData } from '../core/global-data';
+import { NativeService } from '../core/native-service';
+import { Overlays } from '../core/overlays';
+import { serverText } from '../core/server-text';
+import { AppVersionService } from '../platform/app-version';
+import { NavService } from './nav-service';
+import { firstMetaSet, infoText, isForced, softwareInfo, versionNumber } from './software-info';
+import type { VersionRecord } from './version-record';
+
+export function newVersionRecord(): VersionRecord {
+  return { appCurrentVersion: '', appCurrentVersionNum: 0, appLatestVersion: '', appLatestVersionNum: 0, updateFlag: 0, comment: '' };
+}
+
+/**
+ * The version check of one main screen. Provided by `TabsPage` itself, so `mustUpdate` and the
+ * version record start afresh with every new main screen (after every login).
+ */
+@Injectable()
+export class VersionCheck {
+  private readonly about = inject(AboutService);
+  private readonly domainStore = inject(DomainInfoStore);
+  private readonly global = inject(GlobalData);
+  private readonly native = inject(NativeService);
+  private readonly overlays = inject(Overlays);
+  private readonly platform = inject(Platform);
+  private readonly appVersion = inject(AppVersionService);
+  private readonly nav = inject(NavService);
+
+  /** Cleared by an optional update, so that this main screen alerts no more. */
+  mustUpdate = true;
+  readonly record = newVersionRecord();
+
+  /** Runs on every entry of the main screen; resolves once the answer (if any) has been judged. */
+  run(): Promise<void> {
+    return new Promise((resolve) => {
+      let judged: Promise<void> = Promise.resolve();
+      this.about.getMetaSetInfoByDomainName(this.domainStore.get()?.domain ?? '').subscribe({
+        next: (answer) => (judged = this.judge(answer).catch(() => undefined)),
+        // A failure was reported by the HTTP layer; a refusal completes without an answer.
+        error: () => resolve(),
+        complete: () => void judged.then(resolve),
+      });
+    });
+  }
+
+  private async judge(answer: ApiResponse): Promise<void> {
+    this.global.aboutInfo = answer;
+    if (!this.native.isMobile()) return;
+    await this.platform.ready();
+    let current: string;
+    try {
+      current = infoText(await this.appVersion.version());
+    } catch {
+      return; // Without the app's own version there is nothing to compare.
+    }
+    const record = this.record;
+    record.appCurrentVersion = current;
+    record.appCurrentVersionNum = versionNumber(current);
+
+    const info = softwareInfo(firstMetaSet(answer));
+    if (!info) return;
+    record.appLatestVersion = infoText(info.version);
+    record.appLatestVersionNum = versionNumber(info.version);
+    record.updateFlag = info.is_update ?? 0;
+    record.comment = infoText(info.comment);
+
+    if (record.appCurrentVersionNum !== record.appLatestVersionNum && this.mustUpdate) {
+      if (isForced(record.updateFlag)) this.showUpdateAlert(record.comment);
+      else this.mustUpdate = false;
+    }
+    this.global.version = record;
+  }
+
+  /** Opened directly: a forced update is announced even over another alert. */
+  private showUpdateAlert(comment: string): void {
+    void this.overlays
+      .alert({
+        header: '版本更新',
+        message: serverText(comment) || undefined,
+        backdropDismiss: false,
+        cssClass: 'app-alert',
+        buttons: [{ text: '确定', handler: () => void this.nav.push('update', {}, { root: true }) }],
+      })
+      .then((alert) => alert.present());
+  }
+}

@@ -1,5 +1,9 @@
 import { defineConfig } from '@playwright/test';
+import { join } from 'node:path';
 import { chromiumPath } from './e2e/support/chromium';
+
+// Parallel runs (E2E_DIST per run) keep their own results folder.
+const results = process.env['E2E_DIST'] ? join(process.env['E2E_DIST'], 'test-results') : 'test-results';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -10,7 +14,8 @@ export default defineConfig({
   retries: process.env['CI'] ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  outputDir: results,
+  reporter: [['list'], ['json', { outputFile: join(results, 'e2e.json') }]],
   use: {
     browserName: 'chromium',
     launchOptions: {

@@ -49,6 +49,16 @@ test('login sends only the digest and opens the three tabs in order', async ({ p
   expect(storage).not.toContain(md5(DEMO_PASSWORD));
 });
 
+test('the keyboard\'s go key logs in once', async ({ page, sim }) => {
+  await firstRun(page, sim);
+  await fillIonInput(page, '#login-user', 'user');
+  await fillIonInput(page, '#login-password', DEMO_PASSWORD);
+  await fillIonInput(page, '#login-code', (await page.locator('page-login button.code').innerText()).trim());
+  await page.locator('#login-code input').press('Enter');
+  await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible();
+  expect(await sim.requests('/firefightwebapp/login.do')).toHaveLength(1);
+});
+
 test('three wrong passwords lead to the server address screen, which pops back to the same login', async ({ page, sim }) => {
   await firstRun(page, sim);
   const dialog = alertBox(page);

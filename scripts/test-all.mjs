@@ -39,7 +39,7 @@ add('simulator', Number(sim.out.match(/ℹ pass (\d+)/)?.[1] ?? 0), Number(sim.o
 const e2e = run('end-to-end', 'npx', ['playwright', 'test']);
 let e2ePassed = 0;
 let e2eFailed = 0;
-const report = resolve(root, 'test-results/e2e.json');
+const report = process.env.E2E_DIST ? resolve(process.env.E2E_DIST, 'test-results/e2e.json') : resolve(root, 'test-results/e2e.json');
 if (existsSync(report)) {
   const stats = JSON.parse(readFileSync(report, 'utf8')).stats ?? {};
   e2ePassed = (stats.expected ?? 0) + (stats.flaky ?? 0);

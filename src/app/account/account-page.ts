@@ -1,11 +1,89 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { PageHeader } from '../shared/page-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { addIcons } from 'ionicons';
+import { cloudDownloadOutline, globeOutline, informationCircleOutline, lockClosedOutline, shareSocialOutline } from 'ionicons/icons';
+import { AboutService } from '../api/about-service';
+import { DomainInfoStore } from '../core/domain-info-store';
+import { GlobalData } from '../core/global-data';
+import { NativeService } from '../core/native-service';
+import { Overlays } from '../core/overlays';
+import { UserInfoStore } from '../core/user-info-store';
+import { NavService } from '../shell/nav-service';
+import { firstMetaSet, infoText, softwareInfo, versionNumber } from '../shell/software-info';
 
+/** Keys of the plain storage that belong to a logged-in session. */
+const SESSION_KEYS = ['Info', 'Info1'];
+
+/** The "我的" tab: who is logged in, the account functions and the log-out. */
 @Component({
   selector: 'page-account',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent],
-  template: `<app-page-header title="我的" [back]="false" /><ion-content />`,
+  imports: [IonContent, IonList, IonItem, IonIcon, IonLabel, IonNote, IonButton],
+  templateUrl: './account-page.html',
+  styleUrl: './account-page.scss',
 })
-export class AccountPage {}
+export class AccountPage {
+  private readonly about = inject(AboutService);
+  private readonly domainStore = inject(DomainInfoStore);
+  private readonly userStore = inject(UserInfoStore);
+  private readonly global = inject(GlobalData);
+  private readonly native = inject(NativeService);
+  private readonly overlays = inject(Overlays);
+  private readonly nav = inject(NavService);
+
+  /** Read once: a version record that arrives later shows only on a new account page. */
+  readonly userName = this.userStore.get()?.realName ?? '';
+  readonly appVersion = this.global.version?.appCurrentVersion ?? '';
+
+  constructor() {
+    addIcons({ lockClosedOutline, globeOutline, shareSocialOutline, informationCircleOutline, cloudDownloadOutline });
+  }
+
+  open(page: 'modify' | 'domain' | 'share' | 'about'): void {
+    void this.nav.push(page);
+  }
+
+  /** Fetches the meta-settings again and shows the version information. */
+  checkVersion(): void {
+    this.about.getMetaSetInfoByDomainName(this.domainStore.get()?.domain ?? '').subscribe((answer) => {
+      this.global.aboutInfo = answer;
+      const info = softwareInfo(firstMetaSet(answer));
+      // An unreadable software info entry tells no more than an empty answer.
+      if (!info) return this.native.alert('版本更新', '', '获取最新版本失败，稍后重试！');
+      const version = this.global.version;
+      if (version) {
+        version.appLatestVersion = infoText(info.version);
+        version.appLatestVersionNum = versionNumber(info.version);
+      } else {
+        this.native.alert('版本更新', '', '获取本地版本失败，稍后重试！');
+      }
+      void this.nav.push('version-info');
+    });
+  }
+
+  /** Opened directly, so it shows even while another alert is up. */
+  confirmLogOut(): void {
+    void this.overlays
+      .alert({
+        header: '提示',
+        message: '请确定是否退出',
+        backdropDismiss: false,
+        cssClass: 'app-alert',
+        buttons: [{ text: '取消', role: 'cancel' }, { text: '退出', handler: () => void this.logOut() }],
+      })
+      .then((alert) => alert.present());
+  }
+
+  /** Removes the session's records (the server address stays) and leaves the login screen alone. */
+  async logOut(): Promise<void> {
+    // Even if a storage removal fails, the user asked to leave: the login screen comes anyway.
+    await Promise.allSettled([this.domainStore.removeKeys(...SESSION_KEYS), this.userStore.remove()]);
+    await this.nav.setRoot('login');
+  }
+}

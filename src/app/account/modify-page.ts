@@ -1,0 +1,100 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { merge } from 'rxjs';
+import { UserService } from '../api/user-service';
+import { passwordDigest } from '../core/digest';
+import { NativeService } from '../core/native-service';
+import type { UserInfo } from '../core/records';
+import { UserInfoStore } from '../core/user-info-store';
+import { equalMatcher } from '../core/utils';
+import { PageHeader } from '../shared/page-header';
+import { NavService } from '../shell/nav-service';
+import { TabBarService } from '../shell/tab-bar-service';
+
+/** The password change: the old password is tested on the phone, only the new digest is sent. */
+@Component({
+  selector: 'page-modify',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ReactiveFormsModule, PageHeader, IonContent, IonList, IonItem, IonInput, IonButton],
+  templateUrl: './modify-page.html',
+  styleUrl: './modify-page.scss',
+})
+export class ModifyPage {
+  private readonly users = inject(UserService);
+  private readonly native = inject(NativeService);
+  private readonly userStore = inject(UserInfoStore);
+  private readonly nav = inject(NavService);
+  private readonly tabBar = inject(TabBarService);
+  private readonly fb = inject(NonNullableFormBuilder);
+
+  readonly modifyPas = this.fb.group({
+    oldPas: ['', Validators.required],
+    account: this.fb.group(
+      {
+        newPas: ['', Validators.required],
+        rePas: ['', Validators.required],
+      },
+      { validators: equalMatcher },
+    ),
+  });
+  /**
+   * Re-evaluates the template's form-derived state on every change (the app is zoneless). Each
+   * field's own events are needed: once the form counts as touched, leaving another field
+   * emits nothing on the form itself.
+   */
+  private readonly formState = toSignal(
+    merge(this.modifyPas.events, this.modifyPas.controls.oldPas.events, ...Object.values(this.modifyPas.controls.account.controls).map((c) => c.events)),
+    { initialValue: null },
+  );
+  readonly canModify = computed(() => (this.formState(), this.modifyPas.valid));
+  readonly showMismatch = computed(() => {
+    this.formState();
+    const { account } = this.modifyPas.controls;
+    return account.hasError('nomatch') && account.controls.newPas.touched && account.controls.rePas.touched;
+  });
+
+  ionViewWillEnter(): void {
+    this.tabBar.forceHidden();
+  }
+
+  ionViewWillLeave(): void {
+    this.tabBar.forceVisible();
+  }
+
+  showRequired(field: 'oldPas' | 'newPas' | 'rePas'): boolean {
+    this.formState();
+    const control = field === 'oldPas' ? this.modifyPas.controls.oldPas : this.modifyPas.controls.account.controls[field];
+    return control.touched && !control.value;
+  }
+
+  submit(): void {
+    if (this.modifyPas.valid) this.modify();
+  }
+
+  modify(): void {
+    const record = this.userStore.get();
+    if (!record) return;
+    const { oldPas, account } = this.modifyPas.getRawValue();
+    const newDigest = passwordDigest(account.newPas);
+    if (passwordDigest(oldPas) !== record.password) {
+      this.native.alert('修改失败', '原密码输入不正确！');
+      return;
+    }
+    this.users.updatePassword(record.id, newDigest).subscribe((res) => {
+      this.native.showToast(res.msg);
+      void this.changed({ ...record, password: newDigest });
+    });
+  }
+
+  /** The next old-password test and silent re-login use the new digest. */
+  private async changed(record: UserInfo): Promise<void> {
+    await this.userStore.save(record);
+    await this.nav.pop();
+  }
+}

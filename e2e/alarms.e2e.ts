@@ -1,0 +1,174 @@
+import type { Page } from '@playwright/test';
+import { expect, loginAs, test, type Sim } from './support/fixtures';
+
+const LIST_PATH = '/warning/listLatestWarningInfos';
+const HISTORY_PATH = '/warning/getWarningDetailsBySensorIdAndTime';
+const REPAIR_PATH = '/warning/repairWarning';
+
+const listPage = (page: Page) => page.locator('page-warning');
+const historyPage = (page: Page) => page.locator('page-warning-history');
+const alarmRows = (page: Page) => listPage(page).locator('ion-item');
+
+/** What the server holds for units 1 and 2, asked for directly. */
+async function serverAlarms(sim: Sim, pageNum = 1): Promise<{ total: number; dataList: Array<Record<string, unknown>> }> {
+  const res = await fetch(`${sim.url}${LIST_PATH}?unitIds=1,2&pageSize=20&pageNum=${pageNum}`);
+  return (await res.json()).data;
+}
+
+async function openAlarmTab(page: Page, sim: Sim): Promise<void> {
+  await loginAs(page, sim, 'weihu');
+  await page.locator('ion-tab-button', { hasText: '告警' }).click();
+  await expect(alarmRows(page)).toHaveCount(20);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** A finger pulling the list down from its top, as far as the refresher needs. */
+async function pullDown(page: Page): Promise<void> {
+  const box = (await listPage(page).locator('ion-content').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const point = (dy: number) => [{ x, y: y + dy, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  for (let dy = 10; dy <= 300; dy += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(dy) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const scrollToEnd = (page: Page) =>
+  listPage(page).locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+
+test('the alarm list pages to its end, stops there, and a pull starts again from page 1', async ({ page, sim }) => {
+  await openAlarmTab(page, sim);
+  const entry = await sim.requests(LIST_PATH);
+  expect(entry.map((r) => r.query)).toEqual([{ unitIds: '1,2', pageSize: '20', pageNum: '1' }]);
+  const { total, dataList } = await serverAlarms(sim);
+  await sim.clearRequests();
+  expect(total).toBeGreaterThan(40);
+  const first = listPage(page).locator('ion-item').first();
+  await expect(first.locator('.sensor')).toHaveText(String(dataList[0]['sensorId']));
+  await expect(first.locator('.time')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+
+  for (let shown = 20; shown < total; shown = Math.min(shown + 20, total)) {
+    await scrollToEnd(page);
+    await expect(alarmRows(page)).toHaveCount(Math.min(shown + 20, total));
+  }
+  const pages = Math.ceil(total / 20);
+  // One more reach of the end asks past the last page, which switches loading more off.
+  await scrollToEnd(page);
+  const scroll = listPage(page).locator('ion-infinite-scroll');
+  await expect(scroll).toHaveJSProperty('disabled', true);
+  const asked = (await sim.requests(LIST_PATH)).map((r) => Number(r.query['pageNum']));
+  expect(asked).toEqual(Array.from({ length: pages }, (_, i) => i + 2));
+  await expect(alarmRows(page)).toHaveCount(total);
+
+  await sim.clearRequests();
+  await listPage(page).locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
+  await pullDown(page);
+  await expect(alarmRows(page)).toHaveCount(20);
+  await expect(scroll).toHaveJSProperty('disabled', false);
+  expect((await sim.requests(LIST_PATH)).map((r) => r.query['pageNum'])).toEqual(['1']);
+  await expect(listPage(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+});
+
+test('an alarm opens the history of its sensor over twelve months', async ({ page, sim }) => {
+  await openAlarmTab(page, sim);
+  const { dataList } = await serverAlarms(sim);
+  const sensorId = String(dataList[0]['sensorId']);
+  const rowTime = await alarmRows(page).first().locator('.time').innerText();
+  await alarmRows(page).first().click();
+
+  const history = historyPage(page);
+  await expect(history.locator('ion-title')).toHaveText(sensorId);
+  await expect(history.locator('ion-item').first()).toBeVisible();
+  await expect(page.locator('ion-tab-bar')).toBeHidden();
+  const [request] = await sim.requests(HISTORY_PATH);
+  expect(request.query).toMatchObject({ sensorId, pageSize: '10', pageNum: '1', unitNickNameEn: dataList[0]['unitId'] === 1 ? 'sfds' : 'bjhy' });
+  const start = /^(\d{4})-(\d{2})-01 00:00:00$/.exec(request.query['startTime'])!;
+  const end = /^(\d{4})-(\d{2})-\d{2} \d{2}:\d{2}:\d{2}$/.exec(request.query['endTime'])!;
+  expect(Number(end[1]) * 12 + Number(end[2]) - (Number(start[1]) * 12 + Number(start[2]))).toBe(11);
+
+  // Newest first: the alarm that was tapped leads its sensor's history.
+  const newest = history.locator('ion-item').first();
+  await expect(newest.locator('.line', { hasText: '告警时间：' })).toHaveText(`告警时间：${rowTime}`);
+  await expect(newest.locator('.line', { hasText: '通知对象：' })).toHaveCount(1);
+  await expect(newest.locator('ion-icon[name="warning"]')).toBeVisible();
+
+  await history.locator('ion-back-button').click();
+  await expect(listPage(page)).toBeVisible();
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+});
+
+test('a repair log is filed with the alarm and shows in the history from then on', async ({ page, sim }) => {
+  await openAlarmTab(page, sim);
+  const { dataList } = await serverAlarms(sim);
+  const alarm = dataList[0];
+  await alarmRows(page).first().click();
+  const history = historyPage(page);
+  await expect(history.locator('ion-item').first()).toBeVisible();
+
+  await history.getByRole('button', { name: '修复' }).click();
+  const dialog = page.locator('ion-modal');
+  await expect(dialog.locator('ion-title')).toHaveText('修复日志');
+  await dialog.getByRole('textbox', { name: '修复日志' }).fill('更换压力表，复测正常');
+  await dialog.getByRole('button', { name: '确定' }).click();
+
+  await expect(page.locator('ion-toast')).toContainText('提交成功！');
+  await expect(listPage(page)).toBeVisible();
+  await expect(history).toHaveCount(0);
+  const [filed] = await sim.requests(REPAIR_PATH);
+  expect(filed.body).toEqual({
+    userId: 2,
+    userName: 'weihu',
+    sensorId: alarm['sensorId'],
+    info: '更换压力表，复测正常',
+    repairMethod: 0,
+    warningContent: alarm['warningReason'],
+    warningTime: alarm['warningTime'],
+  });
+
+  await alarmRows(page).first().click();
+  const repaired = historyPage(page).locator('ion-item').first();
+  await expect(repaired.locator('.line')).toHaveText([/^修复时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/, '修复日志：更换压力表，复测正常']);
+  await expect(repaired.locator('ion-icon[name="construct"]')).toBeVisible();
+});
+
+test('a blank repair text cannot be confirmed, and cancelling files nothing', async ({ page, sim }) => {
+  await openAlarmTab(page, sim);
+  await alarmRows(page).first().click();
+  await historyPage(page).getByRole('button', { name: '修复' }).click();
+  const dialog = page.locator('ion-modal');
+  const text = dialog.getByRole('textbox', { name: '修复日志' });
+  const confirm = dialog.getByRole('button', { name: '确定' });
+  await expect(confirm).toBeDisabled();
+  await text.fill('    ');
+  await expect(confirm).toBeDisabled();
+  await text.fill('  a');
+  await expect(confirm).toBeEnabled();
+  await text.fill(' \n ');
+  await expect(confirm).toBeDisabled();
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(historyPage(page)).toBeVisible();
+  expect(await sim.requests(REPAIR_PATH)).toHaveLength(0);
+});
+
+test('a refused repair shows the reason and stays on the history', async ({ page, sim }) => {
+  await openAlarmTab(page, sim);
+  await alarmRows(page).first().click();
+  const history = historyPage(page);
+  await expect(history.locator('ion-item').first()).toBeVisible();
+  // The simulator stores every valid log; a platform that declines one answers with another msg.
+  await page.route('**' + REPAIR_PATH, (route) => route.fulfill({ json: { code: 0, msg: '失败', data: null } }));
+  await history.getByRole('button', { name: '修复' }).click();
+  const dialog = page.locator('ion-modal');
+  await dialog.getByRole('textbox', { name: '修复日志' }).fill('已处理');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  const box = page.locator('ion-alert');
+  await expect(box.locator('.alert-sub-title')).toHaveText('失败请稍后重试！');
+  await expect(box.locator('.alert-title')).toHaveCount(0);
+  await expect(box.locator('button')).toHaveCount(0);
+  await page.mouse.click(20, 20);
+  await expect(box).toHaveCount(0);
+  await expect(history).toBeVisible();
+});

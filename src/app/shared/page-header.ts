@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -21,7 +21,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
       </ion-toolbar>
     </ion-header>
   `,
-  styles: `:host { display: contents; }`,
+  // Ionic shows the back control only under `.can-go-back > ion-header`; this element sits between them.
+  encapsulation: ViewEncapsulation.None,
+  styles: `
+    app-page-header { display: contents; }
+    .can-go-back > app-page-header > ion-header ion-back-button { display: block; }
+  `,
 })
 export class PageHeader {
   readonly title = input('');

@@ -70,7 +70,9 @@ export class Chart {
 
   private draw(option: EChartsCoreOption | null): void {
     if (!this.chart) return;
-    if (option) this.chart.setOption(option, true);
-    else this.chart.clear();
+    if (!option) return this.chart.clear();
+    // Respects the system's reduced-motion setting: slices appear at once instead of sweeping in.
+    const still = matchMedia('(prefers-reduced-motion: reduce)').matches;
+    this.chart.setOption(still ? { ...option, animation: false } : option, true);
   }
 }

@@ -23,7 +23,7 @@ import { UserInfoStore } from '../core/user-info-store';
 import { PageHeader } from '../shared/page-header';
 import { NavService } from '../shell/nav-service';
 import { type EntryKind, type EntryLine, entryKind, entryLines, historyPeriod, unitNickNameOf } from './history-rules';
-import { type LoadMoreControl, ListPaging, type RefreshControl, pageEntries } from './list-paging';
+import { type LoadMoreControl, ListPaging, type RefreshControl, pageEntries } from '../shared/list-paging';
 
 const PAGE_SIZE = 10;
 const REPAIRED_TOAST_MS = 1500;

@@ -7,7 +7,7 @@ import { GlobalData } from '../core/global-data';
 import { NativeService } from '../core/native-service';
 import { UserInfoStore } from '../core/user-info-store';
 import { NavService } from '../shell/nav-service';
-import type { LoadMoreControl } from './list-paging';
+import type { LoadMoreControl } from '../shared/list-paging';
 import { WarningPage } from './warning-page';
 
 type Answer = Subject<ApiResponse<PagedList<AlarmRecord>>>;

@@ -20,7 +20,7 @@ import { UserInfoStore } from '../core/user-info-store';
 import { receivedTime } from '../shared/display-time';
 import { PageHeader } from '../shared/page-header';
 import { NavService } from '../shell/nav-service';
-import { type LoadMoreControl, ListPaging, type RefreshControl, pageEntries } from './list-paging';
+import { type LoadMoreControl, ListPaging, type RefreshControl, pageEntries } from '../shared/list-paging';
 
 const PAGE_SIZE = 20;
 

@@ -44,6 +44,7 @@ export class ListPaging<T> {
   constructor(
     private readonly timers: PageTimers,
     private readonly fetchPage: (pageNum: number) => Observable<ApiResponse<PagedList<T>>>,
+    private readonly delays = { refresh: REFRESH_DELAY_MS, append: APPEND_DELAY_MS },
   ) {}
 
   /** Back to page 1 with load-more enabled again. */
@@ -66,7 +67,7 @@ export class ListPaging<T> {
     this.restart();
     this.closePendingRefresh();
     this.pendingRefresh = refresher;
-    this.timers.after(REFRESH_DELAY_MS, () => {
+    this.timers.after(this.delays.refresh, () => {
       this.pendingRefresh = null;
       load();
       void refresher.complete();
@@ -88,7 +89,7 @@ export class ListPaging<T> {
         answered = true;
         if (round !== this.round) return settle();
         if (pageNum <= Number(res.data?.pages)) {
-          this.timers.after(APPEND_DELAY_MS, () => {
+          this.timers.after(this.delays.append, () => {
             if (round !== this.round) return;
             this.rows.update((rows) => [...rows, ...pageEntries(res.data)]);
             settle();

@@ -143,7 +143,7 @@ test('log-out asks first, wipes the login record and leaves the login screen alo
   await dialog.getByRole('button', { name: '退出' }).click();
   await expect(page.locator('page-login')).toBeVisible();
   await expect(page.locator('page-tabs')).toHaveCount(0);
-  expect(await sim.requests('')).toEqual([]);
+  expect(await sim.requests('')).toEqual([]); // an empty path lists every request: nothing was sent
   expect(await protectedKeys(page)).toEqual([]);
   const plain = await page.evaluate(() => Object.keys(localStorage).sort());
   expect(plain).toEqual(['CapacitorStorage.domainInfo']);

@@ -30,6 +30,12 @@ async function expectedFigures(sim: Sim) {
   };
 }
 
+/** The scroll methods of an ion-content element. */
+type IonContentElement = HTMLElement & {
+  scrollToBottom(ms: number): Promise<void>;
+  scrollToTop(ms: number): Promise<void>;
+};
+
 const home = (page: Page) => page.locator('page-home');
 const halves = (page: Page) => home(page).locator('.count-bar .half');
 
@@ -349,7 +355,7 @@ test('the offline list pages through 45 sensors by 20 and starts over on a pull'
   const rows = list.locator('.row');
   const content = list.locator('ion-content');
   const infinite = list.locator('ion-infinite-scroll');
-  const scrollToEnd = () => content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+  const scrollToEnd = () => content.evaluate((el: IonContentElement) => el.scrollToBottom(0));
 
   await expect(rows).toHaveCount(20);
   await scrollToEnd();
@@ -373,7 +379,7 @@ test('the offline list pages through 45 sensors by 20 and starts over on a pull'
   );
 
   // Pull down from the top of the list.
-  await content.evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+  await content.evaluate((el: IonContentElement) => el.scrollToTop(0));
   const box = (await content.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;

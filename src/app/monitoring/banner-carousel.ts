@@ -1,11 +1,10 @@
 import {
+  type AfterViewInit,
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   ElementRef,
+  type OnDestroy,
   ViewEncapsulation,
-  afterNextRender,
-  inject,
   viewChild,
 } from '@angular/core';
 import type { Swiper } from 'swiper';
@@ -97,19 +96,20 @@ export const BANNER_PICTURES = [
     }
   `,
 })
-export class BannerCarousel {
+export class BannerCarousel implements AfterViewInit, OnDestroy {
   protected readonly pictures = BANNER_PICTURES;
   private readonly box = viewChild.required<ElementRef<HTMLElement>>('box');
   private swiper?: Swiper;
   private playing = true;
   private destroyed = false;
 
-  constructor() {
-    afterNextRender(() => void this.create());
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      this.swiper?.destroy(true, false);
-    });
+  ngAfterViewInit(): void {
+    void this.create();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.swiper?.destroy(true, false);
   }
 
   start(): void {

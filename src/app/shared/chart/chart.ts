@@ -1,13 +1,14 @@
 import {
+  type AfterViewInit,
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   ElementRef,
-  afterNextRender,
-  effect,
+  EventEmitter,
+  type OnChanges,
+  type OnDestroy,
+  Output,
   inject,
   input,
-  output,
 } from '@angular/core';
 import { PieChart } from 'echarts/charts';
 import {
@@ -41,31 +42,35 @@ export interface SliceTap {
     }
   `,
 })
-export class Chart {
+// Plain lifecycle hooks rather than render/effect hooks: those would pull more of Angular's
+// core into the first bundle, which every screen shares.
+export class Chart implements AfterViewInit, OnChanges, OnDestroy {
   /** The option set to draw; null leaves the box empty. */
   readonly option = input<EChartsCoreOption | null>(null);
-  readonly sliceTap = output<SliceTap>();
+  @Output() readonly sliceTap = new EventEmitter<SliceTap>();
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private chart?: ECharts;
   private observer?: ResizeObserver;
 
-  constructor() {
-    afterNextRender(() => {
-      this.chart = init(this.host, null, { renderer: 'svg' });
-      this.chart.on('click', 'series', (p) => {
-        this.sliceTap.emit({ name: p.name, value: Number(p.value), dataIndex: p.dataIndex });
-      });
-      this.observer = new ResizeObserver(() => this.chart?.resize());
-      this.observer.observe(this.host);
-      this.draw(this.option());
+  ngAfterViewInit(): void {
+    this.chart = init(this.host, null, { renderer: 'svg' });
+    this.chart.on('click', 'series', (p) => {
+      this.sliceTap.emit({ name: p.name, value: Number(p.value), dataIndex: p.dataIndex });
     });
-    effect(() => this.draw(this.option()));
-    inject(DestroyRef).onDestroy(() => {
-      this.observer?.disconnect();
-      this.chart?.dispose();
-      this.chart = undefined;
-    });
+    this.observer = new ResizeObserver(() => this.chart?.resize());
+    this.observer.observe(this.host);
+    this.draw(this.option());
+  }
+
+  ngOnChanges(): void {
+    this.draw(this.option());
+  }
+
+  ngOnDestroy(): void {
+    this.observer?.disconnect();
+    this.chart?.dispose();
+    this.chart = undefined;
   }
 
   private draw(option: EChartsCoreOption | null): void {

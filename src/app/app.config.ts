@@ -2,8 +2,8 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { type ApplicationConfig, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideRouter, withDisabledInitialNavigation, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
+import { provideIonic } from './core/provide-ionic';
 import { DomainInfoStore } from './core/domain-info-store';
 import { UserInfoStore } from './core/user-info-store';
 import { providePlatformServices } from './platform/provide-platform';
@@ -11,7 +11,7 @@ import { providePlatformServices } from './platform/provide-platform';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideIonicAngular({
+    provideIonic({
       mode: 'ios',
       backButtonText: '返回',
       // Modals slide in from and out to the bottom: the ios mode's own modal transitions.

@@ -1,4 +1,4 @@
-import { EnvironmentInjector, Injectable, inject } from '@angular/core';
+import { EnvironmentInjector, Injectable, inject, runInInjectionContext } from '@angular/core';
 import type { AlertOptions, LoadingOptions, ModalOptions, ToastOptions } from '@ionic/core/components';
 
 /**
@@ -15,6 +15,7 @@ export interface OverlayElement extends HTMLElement {
 @Injectable({ providedIn: 'root' })
 export class Overlays {
   private readonly injector = inject(EnvironmentInjector);
+  private modalController?: Promise<import('@ionic/angular/modal-controller').ModalController>;
 
   async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
     const { AlertController } = await import('@ionic/angular/alert-controller');
@@ -32,8 +33,15 @@ export class Overlays {
   }
 
   async modal(options: ModalOptions): Promise<HTMLIonModalElement> {
-    const { ModalController } = await import('@ionic/angular/modal-controller');
-    return this.watch(await this.injector.get(ModalController).create(options));
+    this.modalController ??= import('@ionic/angular/modal-controller').then(({ ModalController }) =>
+      runInInjectionContext(this.injector, () => new ModalController()),
+    );
+    return this.watch(await (await this.modalController).create(options));
+  }
+
+  /** Closes the modal that holds the given element, handing `data` to its opener. */
+  dismissModalOf(element: Element, data?: unknown): void {
+    void element.closest<HTMLIonModalElement>('ion-modal')?.dismiss(data);
   }
 
   /**

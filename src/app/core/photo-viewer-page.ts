@@ -1,5 +1,5 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, input, signal, viewChild } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Overlays } from './overlays';
 import type { PhotoItem } from './native-service';
 
 /** Full-screen photos, swiped sideways, opened at a given photo. */
@@ -33,7 +33,8 @@ export class PhotoViewerPage implements AfterViewInit {
   readonly start = input(0);
   readonly current = signal(0);
   private readonly strip = viewChild.required<ElementRef<HTMLElement>>('strip');
-  private readonly modal = inject(ModalController);
+  private readonly overlays = inject(Overlays);
+  private readonly host = inject(ElementRef).nativeElement as HTMLElement;
 
   ngAfterViewInit(): void {
     const el = this.strip().nativeElement;
@@ -47,6 +48,6 @@ export class PhotoViewerPage implements AfterViewInit {
   }
 
   close(): void {
-    void this.modal.dismiss();
+    this.overlays.dismissModalOf(this.host);
   }
 }

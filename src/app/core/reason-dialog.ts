@@ -1,10 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Overlays } from './overlays';
 import { REASON_LIMIT, isBlank, limitReason } from './reason-length';
 
 /** Asks for a free-text reason under a title; hands back the text, or nothing when cancelled. */
@@ -44,7 +44,8 @@ export class ReasonDialog {
   readonly message = signal('');
   readonly blank = computed(() => isBlank(this.message()));
   readonly limit = REASON_LIMIT;
-  private readonly modal = inject(ModalController);
+  private readonly overlays = inject(Overlays);
+  private readonly host = inject(ElementRef).nativeElement as HTMLElement;
 
   onInput(field: HTMLTextAreaElement): void {
     const limited = limitReason(field.value);
@@ -54,10 +55,10 @@ export class ReasonDialog {
 
   confirm(): void {
     if (this.blank()) return;
-    void this.modal.dismiss(this.message());
+    this.overlays.dismissModalOf(this.host, this.message());
   }
 
   cancel(): void {
-    void this.modal.dismiss();
+    this.overlays.dismissModalOf(this.host);
   }
 }

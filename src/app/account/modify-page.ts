@@ -1,14 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { merge } from 'rxjs';
 import { UserService } from '../api/user-service';
 import { passwordDigest } from '../core/digest';
+import { formChanges } from '../core/form-state';
 import { NativeService } from '../core/native-service';
 import type { UserInfo } from '../core/records';
 import { UserInfoStore } from '../core/user-info-store';
@@ -43,15 +42,7 @@ export class ModifyPage {
       { validators: equalMatcher },
     ),
   });
-  /**
-   * Re-evaluates the template's form-derived state on every change (the app is zoneless). Each
-   * field's own events are needed: once the form counts as touched, leaving another field
-   * emits nothing on the form itself.
-   */
-  private readonly formState = toSignal(
-    merge(this.modifyPas.events, this.modifyPas.controls.oldPas.events, ...Object.values(this.modifyPas.controls.account.controls).map((c) => c.events)),
-    { initialValue: null },
-  );
+  private readonly formState = formChanges(this.modifyPas);
   readonly canModify = computed(() => (this.formState(), this.modifyPas.valid));
   readonly showMismatch = computed(() => {
     this.formState();

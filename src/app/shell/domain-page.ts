@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -10,6 +9,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DomainInfoStore } from '../core/domain-info-store';
+import { formChanges } from '../core/form-state';
 import { GlobalData } from '../core/global-data';
 import { HttpService } from '../core/http-service';
 import { UserInfoStore } from '../core/user-info-store';
@@ -38,7 +38,7 @@ export class DomainPage {
     domain: ['', Validators.required],
     newPort: [''],
   });
-  private readonly formState = toSignal(this.domainForm.events, { initialValue: null });
+  private readonly formState = formChanges(this.domainForm);
   readonly canChange = computed(() => (this.formState(), this.domainForm.valid));
   readonly showDomainRequired = computed(() => {
     this.formState();

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -7,6 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { UserService } from '../api/user-service';
 import { passwordDigest } from '../core/digest';
+import { formChanges } from '../core/form-state';
 import { GlobalData } from '../core/global-data';
 import { NativeService } from '../core/native-service';
 import { PageTimers } from '../core/page-timers';
@@ -46,8 +46,7 @@ export class LoginPage implements OnDestroy {
     password: ['', Validators.required],
     codeNum: ['', Validators.required],
   });
-  /** Re-evaluates the template's form-derived state on every change (the app is zoneless). */
-  private readonly formState = toSignal(this.loginForm.events, { initialValue: null });
+  private readonly formState = formChanges(this.loginForm);
   readonly canLogin = computed(() => (this.formState(), this.loginForm.valid));
 
   ionViewDidEnter(): void {

@@ -217,3 +217,20 @@ describe('HttpService', () => {
     });
   });
 });
+
+describe('failures without an error handler', () => {
+  it('are not rethrown as unhandled errors once reported', async () => {
+    const { ignoreReportedFailures, HttpFailure } = await import('./http-service');
+    const { config } = await import('rxjs');
+    const saved = config.onUnhandledError;
+    const previous = vi.fn();
+    config.onUnhandledError = previous;
+    ignoreReportedFailures();
+    config.onUnhandledError!(new HttpFailure(500, null));
+    expect(previous).not.toHaveBeenCalled();
+    const other = new Error('bug');
+    config.onUnhandledError!(other);
+    expect(previous).toHaveBeenCalledWith(other);
+    config.onUnhandledError = saved;
+  });
+});

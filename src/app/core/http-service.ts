@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, config as rxjsConfig } from 'rxjs';
 import type { ApiResponse } from './api-response';
 import { DomainInfoStore } from './domain-info-store';
 import { GlobalData } from './global-data';
@@ -16,11 +16,30 @@ const MSG_NOT_FOUND = '请求失败，未找到请求地址';
 const MSG_SERVER_ERROR = '请求失败，服务器出错，请稍后再试';
 
 /** What an error handler receives: the failed answer, or the transport error when none arrived. */
-export interface HttpFailure {
-  status: number;
-  body: unknown;
-  error?: unknown;
+export class HttpFailure {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+    readonly error?: unknown,
+  ) {}
 }
+
+/**
+ * Failures are reported to the user by this layer; most callers attach no error handler, so
+ * rxjs would otherwise rethrow them as unhandled errors. Other unhandled errors still surface.
+ */
+export function ignoreReportedFailures(): void {
+  const previous = rxjsConfig.onUnhandledError;
+  rxjsConfig.onUnhandledError = (err) => {
+    if (err instanceof HttpFailure) return;
+    if (previous) previous(err);
+    else
+      setTimeout(() => {
+        throw err;
+      });
+  };
+}
+ignoreReportedFailures();
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
 
@@ -89,7 +108,12 @@ export class HttpService {
   }
 
   post(path: string, body: object = {}): Observable<ApiResponse> {
-    return this.request({ method: 'POST', path, body: JSON.stringify(body), contentType: 'application/json; charset=UTF-8' });
+    return this.request({
+      method: 'POST',
+      path,
+      body: JSON.stringify(body),
+      contentType: 'application/json; charset=UTF-8',
+    });
   }
 
   put(path: string, body: object = {}): Observable<ApiResponse> {
@@ -101,7 +125,12 @@ export class HttpService {
   }
 
   postFormData(path: string, params?: ParamMap | null): Observable<ApiResponse> {
-    return this.request({ method: 'POST', path, body: toQuery(params), contentType: 'application/x-www-form-urlencoded; charset=UTF-8' });
+    return this.request({
+      method: 'POST',
+      path,
+      body: toQuery(params),
+      contentType: 'application/x-www-form-urlencoded; charset=UTF-8',
+    });
   }
 
   patch(path: string, body: object = {}): Observable<ApiResponse> {
@@ -130,33 +159,52 @@ export class HttpService {
       };
       const fail = (failure: HttpFailure) => {
         this.debugLine(spec, query, failure);
-        if (spec.path !== LOGIN_PATH) this.native.alert(failureMessage(failure.status, failure.body));
+        if (spec.path !== LOGIN_PATH)
+          this.native.alert(failureMessage(failure.status, failure.body));
         subscriber.error(failure);
       };
 
-      const headers = spec.contentType ? new HttpHeaders({ 'Content-Type': spec.contentType }) : undefined;
+      const headers = spec.contentType
+        ? new HttpHeaders({ 'Content-Type': spec.contentType })
+        : undefined;
       const sub = this.http
-        .request(spec.method, url, { body: spec.body, headers, observe: 'response', responseType: 'text' })
+        .request(spec.method, url, {
+          body: spec.body,
+          headers,
+          observe: 'response',
+          responseType: 'text',
+        })
         .subscribe({
           next: (res: HttpResponse<string>) => {
             settle();
             const body = parseJson(res.body);
             const finalUrl = res.url ?? url;
-            if (!finalUrl.includes(spec.path)) return fail({ status: res.status, body });
-            if (!isObject(body)) return fail({ status: res.status, body: res.body });
+            if (!finalUrl.includes(spec.path)) return fail(new HttpFailure(res.status, body));
+            if (!isObject(body)) return fail(new HttpFailure(res.status, res.body));
             const hasStatus = 'status' in body && body['status'] !== null;
-            if (hasStatus && !isOne(body['result']) && !isOne(body['status'])) return fail({ status: res.status, body });
+            if (hasStatus && !isOne(body['result']) && !isOne(body['status']))
+              return fail(new HttpFailure(res.status, body));
             if (!codePasses(body['code'])) {
               this.native.showToast(body['msg'] as string | undefined);
               return subscriber.complete();
             }
-            subscriber.next({ data: body['data'], msg: body['msg'] as string | undefined, status: body['code'] });
+            subscriber.next({
+              data: body['data'],
+              msg: body['msg'] as string | undefined,
+              status: body['code'],
+            });
             subscriber.complete();
           },
           error: (err: HttpErrorResponse) => {
             settle();
-            if (err.status) fail({ status: err.status, body: parseJson(typeof err.error === 'string' ? err.error : null) ?? err.error });
-            else fail({ status: 0, body: null, error: err });
+            if (err.status)
+              fail(
+                new HttpFailure(
+                  err.status,
+                  parseJson(typeof err.error === 'string' ? err.error : null) ?? err.error,
+                ),
+              );
+            else fail(new HttpFailure(0, null, err));
           },
         });
       return () => {
@@ -179,6 +227,15 @@ export class HttpService {
       console.log('%c请求失败', 'color:red', 'url', spec.path);
       return;
     }
-    console.log('%c请求失败', 'color:red', 'url', spec.path, 'options', { method: spec.method, query, body: spec.body }, 'err', failure);
+    console.log(
+      '%c请求失败',
+      'color:red',
+      'url',
+      spec.path,
+      'options',
+      { method: spec.method, query, body: spec.body },
+      'err',
+      failure,
+    );
   }
 }

@@ -20,7 +20,6 @@ import { NavService } from '../shell/nav-service';
 import { BannerCarousel } from './banner-carousel';
 import { evaluateRoles } from './home-roles';
 import { type HomeTile, homeTiles } from './home-tiles';
-import { alreadyReported } from './already-reported';
 import { monthKey, monthWindow, toCount, walkMonthCounts } from './month-counts';
 
 function hasRoute(routes: readonly Route[] | undefined, path: string): boolean {
@@ -95,7 +94,6 @@ export class HomePage {
           if (offline !== null) this.offlineNum.set(offline);
           if (online !== null && offline !== null) this.equimentSum.set(online + offline);
         },
-        error: alreadyReported,
       });
     }
 
@@ -113,7 +111,6 @@ export class HomePage {
           if (walk.current) this.thisMonthCount.set(walk.current.count);
           if (walk.previous) this.preMonthCount.set(walk.previous.count);
         },
-        error: alreadyReported,
       });
 
     this.onlineCount.set(0);
@@ -125,7 +122,6 @@ export class HomePage {
         if (online !== null) this.onlineCount.set(online);
         if (offline !== null) this.offlineCount.set(offline);
       },
-      error: alreadyReported,
     });
   }
 

@@ -12,7 +12,6 @@ import { unitIdsOf } from '../core/records';
 import { UserInfoStore } from '../core/user-info-store';
 import { PageHeader } from '../shared/page-header';
 import { NavService } from '../shell/nav-service';
-import { alreadyReported } from './already-reported';
 import type { StatusListParams } from './overview-page';
 
 const PAGE_SIZE = 20;
@@ -91,7 +90,6 @@ export class OfflineRtuInfoPage implements OnDestroy {
           if (!Array.isArray(list)) return;
           this.Data.update((shown) => (pageNum === 1 ? list : [...shown, ...list]));
         },
-        error: alreadyReported,
       });
   }
 

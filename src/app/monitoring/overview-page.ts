@@ -6,7 +6,6 @@ import { UserInfoStore } from '../core/user-info-store';
 import { Chart, type SliceTap } from '../shared/chart/chart';
 import { PageHeader } from '../shared/page-header';
 import { NavService } from '../shell/nav-service';
-import { alreadyReported } from './already-reported';
 import { monthKey, monthWindow, toCount, walkMonthCounts } from './month-counts';
 import {
   type PieSlice,
@@ -72,7 +71,6 @@ export class OverviewPage {
         this.unvalid.set(offline ?? 0);
         this.sensorData.set(statusSlices(offline ?? 0, online ?? 0));
       },
-      error: alreadyReported,
     });
 
     const window = monthWindow(today);
@@ -105,7 +103,6 @@ export class OverviewPage {
             this.alarmFlag.set(-1);
           }
         },
-        error: alreadyReported,
       });
   }
 

@@ -122,6 +122,16 @@ describe('VersionCheck', () => {
     expect(alerts).toHaveLength(2);
   });
 
+  it('a forced answer that arrives after the main screen is gone (log-out) alerts nobody', async () => {
+    const { check, alerts, answers } = setup();
+    const done = check.run();
+    check.ngOnDestroy();
+    answers[0].next({ data: [meta({ version: '1.0.6', is_update: 1 })] });
+    answers[0].complete();
+    await done;
+    expect(alerts).toHaveLength(0);
+  });
+
   it('an optional update shows nothing and stops this main screen from alerting, also for a later forced one', async () => {
     const { check, global, alerts, enter } = setup();
     await enter([meta({ version: '1.0.6', is_update: '0' })]);

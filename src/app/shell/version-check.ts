@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, type OnDestroy, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { AboutService } from '../api/about-service';
 import type { ApiResponse } from '../core/api-response';
@@ -21,7 +21,7 @@ export function newVersionRecord(): VersionRecord {
  * version record start afresh with every new main screen (after every login).
  */
 @Injectable()
-export class VersionCheck {
+export class VersionCheck implements OnDestroy {
   private readonly about = inject(AboutService);
   private readonly domainStore = inject(DomainInfoStore);
   private readonly global = inject(GlobalData);
@@ -34,6 +34,12 @@ export class VersionCheck {
   /** Cleared by an optional update, so that this main screen alerts no more. */
   mustUpdate = true;
   readonly record = newVersionRecord();
+  /** Set once the main screen is gone (log-out): a late answer then alerts nobody. */
+  private closed = false;
+
+  ngOnDestroy(): void {
+    this.closed = true;
+  }
 
   /** Runs on every entry of the main screen; resolves once the answer (if any) has been judged. */
   run(): Promise<void> {
@@ -70,7 +76,7 @@ export class VersionCheck {
     record.comment = infoText(info.comment);
 
     if (record.appCurrentVersionNum !== record.appLatestVersionNum && this.mustUpdate) {
-      if (isForced(record.updateFlag)) this.showUpdateAlert(record.comment);
+      if (isForced(record.updateFlag) && !this.closed) this.showUpdateAlert(record.comment);
       else this.mustUpdate = false;
     }
     this.global.version = record;

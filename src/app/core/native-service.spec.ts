@@ -20,6 +20,7 @@ function setup() {
       return { present: async () => undefined, onDidDismiss: () => dismissed };
     }),
     toast: vi.fn(async () => ({ present: async () => undefined })),
+    modal: vi.fn(async (_options: { componentProps: unknown }) => ({ present: async () => undefined })),
     loading: vi.fn(async (options: { message?: string }) => {
       const el = { message: options.message, present: async () => undefined, dismiss: vi.fn(async () => true) };
       loadings.push(el);
@@ -105,5 +106,12 @@ describe('NativeService', () => {
     await flush();
     expect(loadings[0].dismiss).toHaveBeenCalledOnce();
     expect(native.isLoadingShown()).toBe(false);
+  });
+
+  it('opens the photo viewer on the whole list, at the photo given', async () => {
+    const { native, overlays } = setup();
+    await native.openModal('b.jpg', ['a.jpg', 'b.jpg', 'c.jpg']);
+    expect(native.photos).toEqual([{ url: 'a.jpg' }, { url: 'b.jpg' }, { url: 'c.jpg' }]);
+    expect(overlays.modal.mock.calls[0][0].componentProps).toEqual({ photos: native.photos, start: 1 });
   });
 });

@@ -1,12 +1,5 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { DomainInfoStore } from '../core/domain-info-store';
-import { NativeService } from '../core/native-service';
-import type { UserInfo } from '../core/records';
-import { UserInfoStore } from '../core/user-info-store';
-import { NavService } from '../shell/nav-service';
+import { setupPage } from '../testing/page-test-bed';
 import { HomePage } from './home-page';
 
 const STATUS = '/datacapture/sensorCountStatus';
@@ -14,52 +7,13 @@ const MONTHS = '/warning/getSensorCountWarnedByMonth.do';
 const EQUIPMENT = '/firefightwebapp/biz/rtu/statistics/userId/';
 
 function setup(roleId: Array<number | string>) {
-  const user: UserInfo = {
-    id: 5,
-    loginName: 'u',
-    password: 'p',
-    roleId,
-    unitIds: 1,
-    unitMetaPOList: [{ id: 1 }, { id: 2 }],
+  // Later screens are not routed yet, except the one this table names.
+  const router = {
+    config: [{ path: 'tabs', children: [{ path: 'home', children: [{ path: 'overview' }, { path: 'rtu-data-manage' }] }] }],
   };
-  const nav = { push: vi.fn(() => Promise.resolve(true)) };
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      {
-        provide: NativeService,
-        useValue: {
-          alert: vi.fn(),
-          showToast: vi.fn(),
-          showLoading: vi.fn(),
-          hideLoading: vi.fn(),
-        },
-      },
-      { provide: DomainInfoStore, useValue: { get: () => ({ domain: 'h', port: 1 }) } },
-      { provide: UserInfoStore, useValue: { get: () => user } },
-      { provide: NavService, useValue: nav },
-      // Later screens are not routed yet, except the one this table names.
-      {
-        provide: Router,
-        useValue: {
-          config: [
-            {
-              path: 'tabs',
-              children: [
-                { path: 'home', children: [{ path: 'overview' }, { path: 'rtu-data-manage' }] },
-              ],
-            },
-          ],
-        },
-      },
-    ],
+  const { page, backend, nav } = setupPage(HomePage, { roleId, unitIds: 1, unitMetaPOList: [{ id: 1 }, { id: 2 }] }, {
+    providers: [{ provide: Router, useValue: router }],
   });
-  TestBed.overrideComponent(HomePage, {
-    set: { imports: [], template: '', templateUrl: undefined, styleUrl: undefined, styleUrls: [] },
-  });
-  const page = TestBed.createComponent(HomePage).componentInstance;
-  const backend = TestBed.inject(HttpTestingController);
   const pending = (path: string) => backend.match((r) => r.url.includes(path));
   return { page, backend, pending, nav };
 }

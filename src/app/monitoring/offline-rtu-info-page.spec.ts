@@ -1,11 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { DomainInfoStore } from '../core/domain-info-store';
 import { GlobalData } from '../core/global-data';
-import { NativeService } from '../core/native-service';
-import { UserInfoStore } from '../core/user-info-store';
-import { NavService } from '../shell/nav-service';
+import { setupPage } from '../testing/page-test-bed';
 import { OfflineRtuInfoPage } from './offline-rtu-info-page';
 
 const entries = (from: number, count: number) =>
@@ -16,38 +11,12 @@ const entries = (from: number, count: number) =>
 
 function setup(params: Record<string, unknown> = { type: '离线', statusFlag: false }) {
   vi.useFakeTimers();
-  const nav = { params: () => params, pop: vi.fn(() => Promise.resolve(true)) };
-  const user = {
-    id: 5,
-    loginName: 'u',
-    password: 'p',
-    unitIds: 7,
-    unitMetaPOList: [{ id: 3 }, { id: 4 }],
-  };
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      {
-        provide: NativeService,
-        useValue: {
-          alert: vi.fn(),
-          showToast: vi.fn(),
-          showLoading: vi.fn(),
-          hideLoading: vi.fn(),
-        },
-      },
-      { provide: DomainInfoStore, useValue: { get: () => ({ domain: 'h', port: 1 }) } },
-      { provide: UserInfoStore, useValue: { get: () => user } },
-      { provide: NavService, useValue: nav },
-    ],
-  });
-  TestBed.overrideComponent(OfflineRtuInfoPage, {
-    set: { imports: [], template: '', templateUrl: undefined, styleUrl: undefined, styleUrls: [] },
-  });
+  const { page, backend, nav } = setupPage(
+    OfflineRtuInfoPage,
+    { unitIds: 7, unitMetaPOList: [{ id: 3 }, { id: 4 }] },
+    { nav: { params: () => params } },
+  );
   const global = TestBed.inject(GlobalData);
-  const page = TestBed.createComponent(OfflineRtuInfoPage).componentInstance;
-  const backend = TestBed.inject(HttpTestingController);
   const requests = () => backend.match(() => true);
   /** Answers the one open page request with a page of the 45 sensors. */
   const answer = () => {

@@ -1,11 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { DomainInfoStore } from '../core/domain-info-store';
 import { GlobalData } from '../core/global-data';
-import { NativeService } from '../core/native-service';
-import { UserInfoStore } from '../core/user-info-store';
-import { NavService } from '../shell/nav-service';
+import { setupPage } from '../testing/page-test-bed';
 import { OverviewPage } from './overview-page';
 
 const STATUS = '/datacapture/sensorCountStatus';
@@ -14,38 +9,7 @@ const MONTHS = '/warning/getSensorCountWarnedByMonth.do';
 function setup(unitIds: unknown = 7) {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2026, 11, 19, 10, 0));
-  const nav = { push: vi.fn(() => Promise.resolve(true)) };
-  const user = {
-    id: 5,
-    loginName: 'u',
-    password: 'p',
-    unitIds,
-    unitMetaPOList: [{ id: 1 }, { id: 2 }],
-  };
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      {
-        provide: NativeService,
-        useValue: {
-          alert: vi.fn(),
-          showToast: vi.fn(),
-          showLoading: vi.fn(),
-          hideLoading: vi.fn(),
-        },
-      },
-      { provide: DomainInfoStore, useValue: { get: () => ({ domain: 'h', port: 1 }) } },
-      { provide: UserInfoStore, useValue: { get: () => user } },
-      { provide: NavService, useValue: nav },
-    ],
-  });
-  // The charts are never drawn here: only the option sets the page hands them.
-  TestBed.overrideComponent(OverviewPage, {
-    set: { imports: [], template: '', templateUrl: undefined, styleUrl: undefined, styleUrls: [] },
-  });
-  const page = TestBed.createComponent(OverviewPage).componentInstance;
-  const backend = TestBed.inject(HttpTestingController);
+  const { page, backend, nav } = setupPage(OverviewPage, { unitIds, unitMetaPOList: [{ id: 1 }, { id: 2 }] });
   const one = (path: string) => backend.expectOne((r) => r.url.includes(path));
   return { page, backend, one, nav, global: TestBed.inject(GlobalData) };
 }

@@ -9,6 +9,8 @@ const BLOCKING_OVERLAYS = ['ion-alert', 'ion-loading', 'ion-modal', 'ion-action-
 
 /** An open alert, action sheet, popover, modal or loading indicator. */
 export interface OverlayElement extends HTMLElement {
+  /** Ionic's own state: false from the moment a dismissal starts. */
+  presented?: boolean;
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 }
 
@@ -59,10 +61,10 @@ export class Overlays {
     return overlay;
   }
 
-  /** The topmost presented overlay of the given kinds, if any. */
+  /** The topmost presented overlay of the given kinds, if any; one that is already closing does not count. */
   top(tags: string[]): OverlayElement | null {
     const open = Array.from(document.querySelectorAll<OverlayElement>(tags.join(','))).filter(
-      (el) => el.isConnected && !el.classList.contains('overlay-hidden'),
+      (el) => el.isConnected && !el.classList.contains('overlay-hidden') && el.presented !== false,
     );
     return open.length ? open[open.length - 1] : null;
   }

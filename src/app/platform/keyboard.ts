@@ -32,7 +32,9 @@ export class WebKeyboard extends KeyboardService {
     if (!el || !(el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || el.isContentEditable)) return null;
     if (el.checkVisibility && !el.checkVisibility()) return null;
     const overlay = el.closest(OVERLAYS);
-    const covered = Array.from(document.querySelectorAll(OVERLAYS)).some((o) => o !== overlay && !o.classList.contains('overlay-hidden'));
+    const covered = Array.from(document.querySelectorAll<HTMLElement & { presented?: boolean }>(OVERLAYS)).some(
+      (o) => o !== overlay && !o.classList.contains('overlay-hidden') && o.presented !== false,
+    );
     return covered ? null : el;
   }
   isOpen(): boolean {

@@ -35,8 +35,11 @@ async function pullDown(page: Page): Promise<void> {
   await cdp.detach();
 }
 
+/** The parts of ion-content the tests use. */
+type IonContentElement = HTMLElement & { scrollToBottom(ms: number): Promise<void>; scrollToTop(ms: number): Promise<void> };
+
 const scrollToEnd = (page: Page) =>
-  listPage(page).locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+  listPage(page).locator('ion-content').evaluate((el) => (el as IonContentElement).scrollToBottom(0));
 
 test('the alarm list pages to its end, stops there, and a pull starts again from page 1', async ({ page, sim }) => {
   await openAlarmTab(page, sim);
@@ -63,7 +66,7 @@ test('the alarm list pages to its end, stops there, and a pull starts again from
   await expect(alarmRows(page)).toHaveCount(total);
 
   await sim.clearRequests();
-  await listPage(page).locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
+  await listPage(page).locator('ion-content').evaluate((el) => (el as IonContentElement).scrollToTop(0));
   await pullDown(page);
   await expect(alarmRows(page)).toHaveCount(20);
   await expect(scroll).toHaveJSProperty('disabled', false);

@@ -175,7 +175,7 @@ describe('sensors', () => {
 
   test('RTU statistics count what the user installed', async () => {
     const stats = async (id) => (await api.get(`/firefightwebapp/biz/rtu/statistics/userId/${id}`)).data;
-    assert.deepEqual(await stats((await login('zhuangji')).data.id), { online: 5, offline: 2 });
+    assert.deepEqual(await stats((await login('zhuangji')).data.id), { online: 16, offline: 5 });
     assert.deepEqual(await stats((await login('user')).data.id), { online: 0, offline: 0 });
   });
 });

@@ -4,7 +4,7 @@
 
 import Database from 'better-sqlite3';
 
-export const SCHEMA_VERSION = '1';
+export const SCHEMA_VERSION = '2';
 
 const HISTORY_TABLE_NAME = /^t_dv_[a-z0-9]+_[a-z0-9]+$/;
 

@@ -4,6 +4,7 @@
 
 import { createHash } from 'node:crypto';
 import { SENSOR_ROW_SQL, historyTableName } from './db.mjs';
+import { seedEquipment } from './seed-equipment.mjs';
 import { createRandom, hash } from './rng.mjs';
 import { dayStart, formatDateTime, monthStart } from './time.mjs';
 import { ALARM_STEP_MS, HISTORY_STEP_MS, alarmRecord, canAlarm, insertAlarm, insertHistory } from './timeline.mjs';
@@ -177,6 +178,7 @@ export function seed(store, now) {
       }
     }
 
+    seedEquipment(store, now);
     const sensors = db.prepare(`${SENSOR_ROW_SQL} ORDER BY s.id`).all();
     seedHistory(store, sensors, now);
     seedAlarms(store, sensors, now, rnd);

@@ -12,9 +12,12 @@ import { CONTROL_PREFIX, isApiPath, pathOf } from './paths.mjs';
 import { registerAlarmRoutes } from './routes/alarms.mjs';
 import { registerMetaRoutes } from './routes/meta.mjs';
 import { registerMonitoringRoutes } from './routes/monitoring.mjs';
+import { registerRtuPhotoRoutes, seedPhotos } from './routes/rtu-photos.mjs';
+import { registerRtuRoutes } from './routes/rtu.mjs';
 import { registerUserRoutes } from './routes/user.mjs';
 import { seed } from './seed.mjs';
 import { installTestControls } from './controls.mjs';
+import { createPhotoStore } from './photo-store.mjs';
 import { advance } from './timeline.mjs';
 
 const clockOf = (now) =>
@@ -34,7 +37,8 @@ function lenientJson(req, body, done) {
 /**
  * Starts the simulator. `db` is a file path or ":memory:"; `now` (function, number or Date) fixes
  * the clock for tests; `growth` (default: on unless testControls) lets alarms and recorded
- * readings accumulate as time passes.
+ * readings accumulate as time passes. `photoDir` holds uploaded photos (default: "photos" beside
+ * a database file, a temporary folder for ":memory:").
  */
 export async function startSimulator({
   port = 16066,
@@ -44,12 +48,18 @@ export async function startSimulator({
   testControls = false,
   now,
   growth = !testControls,
+  photoDir,
 } = {}) {
   const clock = clockOf(now);
   if (db !== ':memory:') mkdirSync(dirname(resolve(db)), { recursive: true });
   const store = openStore(db);
-  if (!store.isSeeded()) seed(store, clock());
-  const ctx = { store, now: clock, testControls };
+  const photos = createPhotoStore(photoDir ?? (db === ':memory:' ? undefined : resolve(dirname(resolve(db)), 'photos')));
+  const seedAll = () => {
+    seed(store, clock());
+    seedPhotos(store, photos);
+  };
+  if (!store.isSeeded()) seedAll();
+  const ctx = { store, photos, now: clock, testControls };
 
   const app = Fastify({ logger: false, forceCloseConnections: true });
   await app.register(cors, { origin: '*', methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'] });
@@ -89,15 +99,15 @@ export async function startSimulator({
   }
   if (testControls) {
     installTestControls(app, ctx, {
-      reseed: () => {
-        seed(ctx.store, clock());
-      },
+      reseed: seedAll,
     });
   }
   registerUserRoutes(app, ctx);
   registerMetaRoutes(app, ctx);
   registerMonitoringRoutes(app, ctx);
   registerAlarmRoutes(app, ctx);
+  registerRtuRoutes(app, ctx);
+  registerRtuPhotoRoutes(app, ctx);
   if (staticRoot) await app.register(fastifyStatic, { root: staticRoot, index: ['index.html'] });
 
   await app.listen({ port, host });
@@ -110,6 +120,7 @@ export async function startSimulator({
     async close() {
       await app.close();
       store.close();
+      photos.close();
     },
   };
 }

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { DomainInfoStore } from './domain-info-store';
 import { GlobalData } from './global-data';
-import { HttpService, failureMessage } from './http-service';
+import { HttpService, REQUEST_TIME_LIMIT_MS, failureMessage } from './http-service';
 import { NativeService } from './native-service';
 
 const BASE = 'http://demo.host:16066';
@@ -35,7 +35,10 @@ function call(http: HttpService, path = '/warning/list') {
 }
 
 describe('HttpService', () => {
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('builds the full address and the query in map order, lists joined and empty values kept', () => {
     const { http, backend } = setup();
@@ -151,6 +154,44 @@ describe('HttpService', () => {
     it('maps messages from the body', () => {
       expect(failureMessage(200, { status: '0', msg: 'x' })).toBe('请求发生异常');
       expect(failureMessage(0, null)).toBe('请求发生异常');
+    });
+  });
+
+  describe('time limit', () => {
+    it('fails a request the server never answers as "请求发生异常", cancels it and counts it down', () => {
+      vi.useFakeTimers();
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const { http, backend, global, native } = setup();
+      global.showLoading = true;
+      const handlers = call(http, '/warning/hangs');
+      const req = backend.expectOne(() => true);
+      vi.advanceTimersByTime(REQUEST_TIME_LIMIT_MS - 1);
+      expect(native.alert).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(native.alert).toHaveBeenCalledExactlyOnceWith('请求发生异常');
+      expect(handlers.error).toHaveBeenCalledOnce();
+      expect(req.cancelled).toBe(true);
+      vi.advanceTimersByTime(200);
+      expect(native.hideLoading).toHaveBeenCalledOnce();
+    });
+  });
+
+  describe('debug line', () => {
+    const digest = 'e10adc3949ba59abbe56e057f20f883e';
+    it.each<[string, (req: ReturnType<HttpTestingController['expectOne']>) => void]>([
+      ['a refused envelope', (r) => r.flush({ status: 0, msg: '失败' })],
+      ['an HTTP error echoing the query', (r) => r.flush(`bad newPsw=${digest}`, { status: 500, statusText: 'x' })],
+      ['no answer (the error repeats the address)', (r) => r.error(new ProgressEvent('error'))],
+    ])('never carries a password digest parameter: %s', (_name, answer) => {
+      const { http, backend } = setup();
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      http.get('/firefightwebapp/updatePassword.do', { userId: 7, newPsw: digest }).subscribe({ error: () => undefined });
+      answer(backend.expectOne(() => true));
+      expect(log).toHaveBeenCalledOnce();
+      const logged = JSON.stringify(log.mock.calls);
+      expect(logged).toContain('updatePassword.do');
+      expect(logged).toContain('userId=7');
+      expect(logged).not.toContain(digest);
     });
   });
 

@@ -1,15 +1,18 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, config as rxjsConfig } from 'rxjs';
+import { Observable, config as rxjsConfig, timeout } from 'rxjs';
 import type { ApiResponse } from './api-response';
 import { DomainInfoStore } from './domain-info-store';
 import { GlobalData } from './global-data';
+import { redactForLog } from './log-redaction';
 import { NativeService } from './native-service';
 import { type ParamMap, toQuery } from './query';
 import { formatUrl } from './utils';
 
 export const LOGIN_PATH = '/firefightwebapp/login.do';
 const COUNT_DOWN_MS = 200;
+/** The client's own time limit: a server that never answers fails like one that is unreachable. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
 
 const MSG_DEFAULT = '请求发生异常';
 const MSG_NOT_FOUND = '请求失败，未找到请求地址';
@@ -174,6 +177,7 @@ export class HttpService {
           observe: 'response',
           responseType: 'text',
         })
+        .pipe(timeout(REQUEST_TIME_LIMIT_MS))
         .subscribe({
           next: (res: HttpResponse<string>) => {
             settle();
@@ -227,15 +231,16 @@ export class HttpService {
       console.log('%c请求失败', 'color:red', 'url', spec.path);
       return;
     }
+    // Password and digest parameters (the password change's `newPsw`…) never reach the log.
     console.log(
       '%c请求失败',
       'color:red',
       'url',
       spec.path,
       'options',
-      { method: spec.method, query, body: spec.body },
+      redactForLog({ method: spec.method, query, body: spec.body }),
       'err',
-      failure,
+      redactForLog(failure),
     );
   }
 }

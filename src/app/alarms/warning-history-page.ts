@@ -12,6 +12,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { build, construct, warning } from 'ionicons/icons';
 import type { AlarmRecord } from '../api/sensor-records';
+import { unitsOf } from '../core/records';
 import { SensorService } from '../api/sensor-service';
 import { GlobalData } from '../core/global-data';
 import { NativeService } from '../core/native-service';
@@ -85,7 +86,7 @@ export class WarningHistoryPage implements OnDestroy {
       return;
     }
     this.global.showLoading = true;
-    this.unitNickNameEn = unitNickNameOf(this.userStore.get()?.unitMetaPOList, this.data.unitId);
+    this.unitNickNameEn = unitNickNameOf(unitsOf(this.userStore.get()), this.data.unitId);
     ({ startTime: this.startTime, endTime: this.endTime } = historyPeriod(new Date()));
     this.paging.restart();
     this.loadPage();

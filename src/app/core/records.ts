@@ -21,13 +21,27 @@ export interface UserInfo {
   realName?: string;
   roleId?: Array<number | string>;
   unitIds?: unknown;
-  unitMetaPOList?: UnitEntry[];
+  /** Read it through `unitsOf`: a stored answer may hold anything here. */
+  unitMetaPOList?: unknown;
   result?: number | string;
   remember?: boolean;
   [field: string]: unknown;
 }
 
+const isUnit = (entry: unknown): entry is UnitEntry =>
+  typeof entry === 'object' && entry !== null && !Array.isArray(entry) &&
+  (typeof (entry as UnitEntry).id === 'number' || typeof (entry as UnitEntry).id === 'string');
+
+/**
+ * The unit entries of the login record. The record is the server's answer stored whole, so a
+ * list that is not a list of unit objects counts as no units rather than breaking every screen.
+ */
+export function unitsOf(user: UserInfo | null): UnitEntry[] {
+  const list = user?.unitMetaPOList;
+  return Array.isArray(list) && list.every(isUnit) ? list : [];
+}
+
 /** The ids of the user's units, in list order. */
 export function unitIdsOf(user: UserInfo | null): Array<number | string> {
-  return (user?.unitMetaPOList ?? []).map((unit) => unit.id);
+  return unitsOf(user).map((unit) => unit.id);
 }

@@ -2,6 +2,7 @@ import type { Routes } from '@angular/router';
 import { accountPages } from './account/account.routes';
 import { alarmPages } from './alarms/alarms.routes';
 import { monitoringPages } from './monitoring/monitoring.routes';
+import { requireLogin } from './shell/login-guard';
 
 const domainPage = { path: 'domain', loadComponent: () => import('./shell/domain-page').then((m) => m.DomainPage) };
 
@@ -18,6 +19,7 @@ export const routes: Routes = [
   { path: 'update', loadComponent: () => import('./shell/update-page').then((m) => m.UpdatePage) },
   {
     path: 'tabs',
+    canActivate: [requireLogin],
     loadComponent: () => import('./shell/tabs-page').then((m) => m.TabsPage),
     children: [
       tab('home', () => import('./monitoring/home-page').then((m) => m.HomePage)),

@@ -1,6 +1,7 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { UserService } from '../api/user-service';
 import { DomainInfoStore } from '../core/domain-info-store';
@@ -29,13 +30,15 @@ export class AppRoot implements AfterViewInit {
   private readonly backButton = inject(BackButtonRule);
   private readonly splash = inject(SplashScreenService);
   private readonly textZoom = inject(TextZoomService);
+  private readonly userStore = inject(UserInfoStore);
+  private readonly router = inject(Router);
   private readonly outlet = viewChild.required(IonRouterOutlet);
 
   userInfo = { user: '', password: '' };
 
   constructor() {
     applyLayoutRules();
-    const first = chooseFirstScreen(inject(DomainInfoStore).get(), inject(UserInfoStore).get());
+    const first = chooseFirstScreen(inject(DomainInfoStore).get(), this.userStore.get());
     void this.nav.setRoot(first.root);
     if (first.relogin) {
       this.userInfo = first.relogin;
@@ -52,12 +55,26 @@ export class AppRoot implements AfterViewInit {
     this.nav.registerRootOutlet(this.outlet());
   }
 
-  /** Silent re-login with the stored name and digest; the stored record stays as it is. */
+  /**
+   * Silent re-login with the stored name and digest; the stored record stays as it is. A late
+   * answer counts only while the login screen is still the only screen and the record it used is
+   * still stored: a login by hand or a server address change in the meantime has the last word.
+   */
   doLogin(): void {
+    const record = this.userStore.get();
     this.users.login(this.userInfo).subscribe((res) => {
+      const current = this.userStore.get() === record && this.onLoginRoot();
+      if (!current) return;
       if (loginSucceeded(res.data, false)) void this.nav.setRoot('tabs');
       else this.native.alert('自动登录失败!', '请重新登录');
     });
+  }
+
+  /** The login screen is the only screen, or start-up's navigation to it is still under way. */
+  private onLoginRoot(): boolean {
+    const pending = this.router.currentNavigation();
+    const url = pending ? this.router.serializeUrl(pending.finalUrl ?? pending.extractedUrl) : this.router.url;
+    return /^\/login(?:[?#]|$)/.test(url) && !this.nav.rootCanGoBack();
   }
 
   registerBackButtonAction(): void {

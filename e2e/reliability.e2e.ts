@@ -1,0 +1,62 @@
+import type { Page } from '@playwright/test';
+import { type Sim, alertBox, expect, fillIonInput, login, loginAs, test } from './support/fixtures';
+
+const LOGIN = '/firefightwebapp/login.do';
+
+/** The answer to the silent re-login (it alone carries no code). */
+const silentAnswer = (page: Page) =>
+  page.waitForResponse((res) => res.url().includes(LOGIN) && !res.url().includes('codeNum'), { timeout: 15_000 });
+
+/** A remembered login whose silent re-login after a reload is answered 2.5 s late. */
+async function slowSilentLogin(page: Page, sim: Sim): Promise<Promise<unknown>> {
+  await loginAs(page, sim, 'user', { remember: true });
+  await sim.fault({ path: LOGIN, delayMs: 2500, times: 1 });
+  await page.reload();
+  const late = silentAnswer(page);
+  await expect(page.locator('page-login')).toBeVisible();
+  return late;
+}
+
+test.describe('a late silent re-login answer', () => {
+  test('leaves a user who logged in by hand meanwhile where they are', async ({ page, sim }) => {
+    const late = await slowSilentLogin(page, sim);
+    await login(page, 'weihu');
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect(page).toHaveURL(/\/tabs\/account$/);
+    await late;
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/tabs\/account$/);
+  });
+
+  test('opens nothing after the server address changed and the login record is gone', async ({ page, sim }) => {
+    const late = await slowSilentLogin(page, sim);
+    // The next login fails at the server: its alert leads to the server address screen.
+    await sim.fault({ path: LOGIN, status: 500, times: 1 });
+    await login(page, 'user');
+    await expect(alertBox(page).locator('.alert-title')).toHaveText('服务器未响应');
+    await alertBox(page).getByRole('button', { name: '确定' }).click();
+    await fillIonInput(page, '#domain-new', 'localhost');
+    await fillIonInput(page, '#port-new', String(sim.port));
+    await page.locator('page-domain').getByRole('button', { name: '修  改' }).click();
+    await expect(page.locator('page-login')).toBeVisible();
+    await late;
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('page-tabs')).toHaveCount(0);
+  });
+});
+
+test("the browser's back after log-out leads to the login screen and sends nothing", async ({ page, sim }) => {
+  await loginAs(page, sim, 'user');
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.locator('page-account').getByRole('button', { name: '退出' }).click();
+  await alertBox(page).getByRole('button', { name: '退出' }).click();
+  await expect(page.locator('page-login')).toBeVisible();
+  await sim.clearRequests();
+  await page.goBack();
+  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('page-login')).toBeVisible();
+  await expect(page.locator('page-tabs')).toHaveCount(0);
+  expect(await sim.requests('')).toEqual([]);
+});

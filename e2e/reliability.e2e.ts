@@ -8,18 +8,19 @@ const silentAnswer = (page: Page) =>
   page.waitForResponse((res) => res.url().includes(LOGIN) && !res.url().includes('codeNum'), { timeout: 15_000 });
 
 /** A remembered login whose silent re-login after a reload is answered 2.5 s late. */
-async function slowSilentLogin(page: Page, sim: Sim): Promise<Promise<unknown>> {
+async function slowSilentLogin(page: Page, sim: Sim): Promise<{ late: Promise<unknown> }> {
   await loginAs(page, sim, 'user', { remember: true });
   await sim.fault({ path: LOGIN, delayMs: 2500, times: 1 });
   await page.reload();
   const late = silentAnswer(page);
   await expect(page.locator('page-login')).toBeVisible();
-  return late;
+  // Wrapped, so that awaiting this set-up does not await the answer too.
+  return { late };
 }
 
 test.describe('a late silent re-login answer', () => {
   test('leaves a user who logged in by hand meanwhile where they are', async ({ page, sim }) => {
-    const late = await slowSilentLogin(page, sim);
+    const { late } = await slowSilentLogin(page, sim);
     await login(page, 'weihu');
     await page.getByRole('tab', { name: '我的' }).click();
     await expect(page).toHaveURL(/\/tabs\/account$/);
@@ -29,7 +30,7 @@ test.describe('a late silent re-login answer', () => {
   });
 
   test('opens nothing after the server address changed and the login record is gone', async ({ page, sim }) => {
-    const late = await slowSilentLogin(page, sim);
+    const { late } = await slowSilentLogin(page, sim);
     // The next login fails at the server: its alert leads to the server address screen.
     await sim.fault({ path: LOGIN, status: 500, times: 1 });
     await login(page, 'user');

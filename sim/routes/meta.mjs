@@ -3,17 +3,13 @@
 import { ok } from '../envelope.mjs';
 import { requiredText } from '../params.mjs';
 import { placeholderApk } from '../placeholder-apk.mjs';
-import { qrJpeg } from '../qr-jpeg.mjs';
+import { packageHost, shareQrCache } from '../share-qr.mjs';
 
 export const PACKAGE_PATH = '/soft/tolvan.apk';
 
 export function registerMetaRoutes(app, ctx) {
   // The QR code names the package on the host the phone used, so it is drawn per Host header.
-  const qrByHost = new Map();
-  const qrFor = (host) => {
-    if (!qrByHost.has(host)) qrByHost.set(host, qrJpeg(`http://${host}${PACKAGE_PATH}`).toString('base64'));
-    return qrByHost.get(host);
-  };
+  const qr = shareQrCache({ packagePath: PACKAGE_PATH });
   const apk = placeholderApk(ctx.now());
 
   app.get('/firefightwebapp/getMetaSetInfoByDomainName.do', async (req) => {
@@ -24,7 +20,7 @@ export function registerMetaRoutes(app, ctx) {
       ctx.store.stmt('SELECT * FROM meta_set WHERE domainName = ?').get(domainName) ??
       ctx.store.stmt("SELECT * FROM meta_set WHERE domainName = 'default'").get();
     if (!row) return ok([]);
-    return ok([{ ...row, domainName, androidAppQR: qrFor(req.headers.host ?? 'localhost') }]);
+    return ok([{ ...row, domainName, androidAppQR: qr.qrFor(packageHost(req)) }]);
   });
 
   app.get(PACKAGE_PATH, async (req, reply) => {

@@ -3,20 +3,18 @@ import { accountPages } from './account/account.routes';
 import { alarmPages } from './alarms/alarms.routes';
 import { monitoringPages } from './monitoring/monitoring.routes';
 import { requireLogin } from './shell/login-guard';
-
-const domainPage = { path: 'domain', loadComponent: () => import('./shell/domain-page').then((m) => m.DomainPage) };
+import { domainPages, shellPages } from './shell/shell.routes';
 
 /** Every screen that can be pushed onto a tab's stack; each tab gets the whole set. */
-const tabSubPages: Routes = [domainPage, ...monitoringPages, ...alarmPages, ...accountPages];
+const tabSubPages: Routes = [...domainPages, ...monitoringPages, ...alarmPages, ...accountPages];
 
 function tab(path: string, root: Routes[number]['loadComponent']): Routes[number] {
   return { path, children: [{ path: '', loadComponent: root }, ...tabSubPages] };
 }
 
 export const routes: Routes = [
-  { path: 'login', loadComponent: () => import('./shell/login-page').then((m) => m.LoginPage) },
-  domainPage,
-  { path: 'update', loadComponent: () => import('./shell/update-page').then((m) => m.UpdatePage) },
+  ...shellPages,
+  ...domainPages,
   {
     path: 'tabs',
     canActivate: [requireLogin],

@@ -1,73 +1,24 @@
 import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
 import { AboutService } from '../api/about-service';
-import type { ApiResponse } from '../core/api-response';
-import { DomainInfoStore } from '../core/domain-info-store';
-import { GlobalData } from '../core/global-data';
-import { NativeService } from '../core/native-service';
-import { Overlays } from '../core/overlays';
-import { PLAIN_STORE, SECURE_STORE } from '../core/storage-tokens';
 import { UserInfoStore } from '../core/user-info-store';
-import type { TextStore } from '../platform/text-store';
-import { NavService } from '../shell/nav-service';
 import { newVersionRecord } from '../shell/version-check';
+import { setupPageOverStorage } from '../testing/page-test-bed';
 import { AccountPage } from './account-page';
 
-class MapStore implements TextStore {
-  readonly map = new Map<string, string>();
-  async get(key: string) {
-    return this.map.get(key) ?? null;
-  }
-  async set(key: string, value: string) {
-    this.map.set(key, value);
-  }
-  async remove(key: string) {
-    this.map.delete(key);
-  }
-}
-
-interface FakeAlert {
-  header?: string;
-  message?: string;
-  buttons: Array<{ text: string; handler?: () => void }>;
-}
-
 async function setup(version: ReturnType<typeof newVersionRecord> | null = null) {
-  const plain = new MapStore();
-  const secure = new MapStore();
-  plain.map.set('domainInfo', JSON.stringify({ domain: 'fire.example.org', port: '16066' }));
-  plain.map.set('Info', 'x');
-  plain.map.set('Info1', 'y');
-  secure.map.set('userInfo', JSON.stringify({ id: 7, loginName: 'weihu', password: 'd', realName: '王维护', remember: true }));
-  const answers: Array<Subject<ApiResponse>> = [];
-  const about = { getMetaSetInfoByDomainName: vi.fn(() => (answers.push(new Subject()), answers[answers.length - 1])) };
-  const alerts: FakeAlert[] = [];
-  const overlays = { alert: vi.fn(async (o: FakeAlert) => (alerts.push(o), { present: async () => undefined })) };
-  const native = { alert: vi.fn() };
-  const nav = { push: vi.fn(async () => true), setRoot: vi.fn(async () => true) };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: PLAIN_STORE, useValue: plain },
-      { provide: SECURE_STORE, useValue: secure },
-      { provide: AboutService, useValue: about },
-      { provide: Overlays, useValue: overlays },
-      { provide: NativeService, useValue: native },
-      { provide: NavService, useValue: nav },
-    ],
+  const bed = await setupPageOverStorage(AccountPage, {
+    tab: 'account',
+    domain: { domain: 'fire.example.org', port: '16066' },
+    plain: { Info: 'x', Info1: 'y' },
+    user: { id: 7, loginName: 'weihu', password: 'd', realName: '王维护', remember: true },
+    apis: [AboutService],
+    global: { version },
   });
-  await TestBed.inject(DomainInfoStore).load();
-  await TestBed.inject(UserInfoStore).load();
-  const global = TestBed.inject(GlobalData);
-  global.version = version;
-  const page = TestBed.runInInjectionContext(() => new AccountPage());
-  const answer = (data: unknown) => {
-    answers[answers.length - 1].next({ data });
-    answers[answers.length - 1].complete();
-  };
-  return { page, plain, secure, about, alerts, native, nav, global, answer };
+  const about = bed.apis.of(AboutService);
+  const answer = (data: unknown) => bed.apis.last().reply(data);
+  return { ...bed, about, answer };
 }
 
-const press = (alert: FakeAlert, text: string) => alert.buttons.find((b) => b.text === text)!.handler?.();
 const flush = () => new Promise((r) => setTimeout(r));
 
 describe('AccountPage', () => {
@@ -79,13 +30,10 @@ describe('AccountPage', () => {
   });
 
   it('"退出" asks first; "取消" leaves everything as it was', async () => {
-    const { page, alerts, plain, secure, nav } = await setup();
+    const { page, native, plain, secure, nav } = await setup();
     page.confirmLogOut();
-    await flush();
-    expect(alerts).toHaveLength(1);
-    expect(alerts[0]).toMatchObject({ header: '提示', message: '请确定是否退出' });
-    expect(alerts[0].buttons.map((b) => b.text)).toEqual(['取消', '退出']);
-    press(alerts[0], '取消');
+    expect(native.alerts).toEqual([{ title: '提示', message: '请确定是否退出', buttons: ['取消', '退出'], direct: true }]);
+    native.press('取消');
     await flush();
     expect([...plain.map.keys()]).toEqual(['domainInfo', 'Info', 'Info1']);
     expect(secure.map.has('userInfo')).toBe(true);
@@ -93,10 +41,9 @@ describe('AccountPage', () => {
   });
 
   it('"退出" removes "Info", "Info1" and the protected login record, keeps the server address, and makes login the root', async () => {
-    const { page, alerts, plain, secure, nav } = await setup();
+    const { page, native, plain, secure, nav } = await setup();
     page.confirmLogOut();
-    await flush();
-    press(alerts[0], '退出');
+    native.press('退出');
     await flush();
     expect([...plain.map.keys()]).toEqual(['domainInfo']);
     expect(secure.map.size).toBe(0);

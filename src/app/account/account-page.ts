@@ -12,7 +12,6 @@ import { AboutService } from '../api/about-service';
 import { DomainInfoStore } from '../core/domain-info-store';
 import { GlobalData } from '../core/global-data';
 import { NativeService } from '../core/native-service';
-import { Overlays } from '../core/overlays';
 import { UserInfoStore } from '../core/user-info-store';
 import { NavService } from '../shell/nav-service';
 import { firstMetaSet, infoText, softwareInfo, versionNumber } from '../shell/software-info';
@@ -34,7 +33,6 @@ export class AccountPage {
   private readonly userStore = inject(UserInfoStore);
   private readonly global = inject(GlobalData);
   private readonly native = inject(NativeService);
-  private readonly overlays = inject(Overlays);
   private readonly nav = inject(NavService);
 
   /** Read once: a version record that arrives later shows only on a new account page. */
@@ -69,15 +67,11 @@ export class AccountPage {
 
   /** Opened directly, so it shows even while another alert is up. */
   confirmLogOut(): void {
-    void this.overlays
-      .alert({
-        header: '提示',
-        message: '请确定是否退出',
-        backdropDismiss: false,
-        cssClass: 'app-alert',
-        buttons: [{ text: '取消', role: 'cancel' }, { text: '退出', handler: () => void this.logOut() }],
-      })
-      .then((alert) => alert.present());
+    this.native.alertDirectly({
+      header: '提示',
+      message: '请确定是否退出',
+      buttons: [{ text: '取消', role: 'cancel' }, { text: '退出', handler: () => void this.logOut() }],
+    });
   }
 
   /** Removes the session's records (the server address stays) and leaves the login screen alone. */

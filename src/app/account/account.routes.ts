@@ -1,9 +1,15 @@
-import type { Routes } from '@angular/router';
+import { type ParamsOf, screen, screenRoutes } from '../shell/screens';
 
 /** Screens of the account area, pushed onto the current tab's stack. */
-export const accountPages: Routes = [
-  { path: 'modify', loadComponent: () => import('./modify-page').then((m) => m.ModifyPage) },
-  { path: 'share', loadComponent: () => import('./share-page').then((m) => m.SharePage) },
-  { path: 'about', loadComponent: () => import('./about-page').then((m) => m.AboutPage) },
-  { path: 'version-info', loadComponent: () => import('../shell/version-info-page').then((m) => m.VersionInfoPage) },
-];
+const accountScreens = {
+  modify: screen(() => import('./modify-page').then((m) => m.ModifyPage)),
+  share: screen(() => import('./share-page').then((m) => m.SharePage)),
+  about: screen(() => import('./about-page').then((m) => m.AboutPage)),
+  'version-info': screen(() => import('../shell/version-info-page').then((m) => m.VersionInfoPage)),
+};
+
+declare module '../shell/screens' {
+  interface Screens extends ParamsOf<typeof accountScreens> {}
+}
+
+export const accountPages = screenRoutes(accountScreens);

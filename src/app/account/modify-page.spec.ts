@@ -1,40 +1,22 @@
-import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
 import { UserService } from '../api/user-service';
-import type { ApiResponse } from '../core/api-response';
 import { passwordDigest } from '../core/digest';
-import { NativeService } from '../core/native-service';
-import type { UserInfo } from '../core/records';
-import { UserInfoStore } from '../core/user-info-store';
-import { NavService } from '../shell/nav-service';
 import { TabBarService } from '../shell/tab-bar-service';
+import { setupPage } from '../testing/page-test-bed';
 import { ModifyPage } from './modify-page';
 
 const OLD = passwordDigest('123456');
 
 function setup() {
-  let stored: UserInfo | null = { id: 7, loginName: 'weihu', password: OLD, realName: '王维护', remember: true };
-  const store = {
-    get: () => stored,
-    save: vi.fn(async (info: UserInfo) => void (stored = structuredClone(info))),
-  };
-  const answers: Array<Subject<ApiResponse>> = [];
-  const users = { updatePassword: vi.fn(() => (answers.push(new Subject()), answers[answers.length - 1])) };
-  const native = { alert: vi.fn(), showToast: vi.fn() };
-  const nav = { pop: vi.fn(async () => true) };
   const tabBar = { forceHidden: vi.fn(), forceVisible: vi.fn() };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: UserInfoStore, useValue: store },
-      { provide: UserService, useValue: users },
-      { provide: NativeService, useValue: native },
-      { provide: NavService, useValue: nav },
-      { provide: TabBarService, useValue: tabBar },
-    ],
+  const bed = setupPage(ModifyPage, {
+    tab: 'account',
+    user: { id: 7, loginName: 'weihu', password: OLD, realName: '王维护', remember: true },
+    apis: [UserService],
+    providers: [{ provide: TabBarService, useValue: tabBar }],
   });
-  const page = TestBed.runInInjectionContext(() => new ModifyPage());
+  const { page } = bed;
   const fill = (oldPas: string, newPas: string, rePas: string) => page.modifyPas.setValue({ oldPas, account: { newPas, rePas } });
-  return { page, store, stored: () => stored, users, answers, native, nav, tabBar, fill };
+  return { ...bed, tabBar, fill, users: bed.apis.of(UserService), stored: () => bed.userStore.get(), store: bed.userStore };
 }
 
 const flush = () => new Promise((r) => setTimeout(r));
@@ -89,14 +71,13 @@ describe('ModifyPage', () => {
     ['the server message', '修改成功'],
     ['no message (the toast defaults to "操作完成")', undefined],
   ])('success with %s: toast, record saved with the new digest only, pop', async (_n, msg) => {
-    const { page, fill, users, answers, native, nav, stored } = setup();
+    const { page, fill, users, apis, native, nav, stored } = setup();
     fill('123456', 'n3w-密码', 'n3w-密码');
     page.submit();
     const digest = passwordDigest('n3w-密码');
     expect(users.updatePassword).toHaveBeenCalledExactlyOnceWith(7, digest);
     expect(digest).toMatch(/^[0-9a-f]{32}$/);
-    answers[0].next({ data: null, msg });
-    answers[0].complete();
+    apis.last().reply(null, { msg });
     await flush();
     expect(native.showToast).toHaveBeenCalledExactlyOnceWith(msg);
     expect(stored()).toEqual({ id: 7, loginName: 'weihu', password: digest, realName: '王维护', remember: true });
@@ -104,10 +85,10 @@ describe('ModifyPage', () => {
   });
 
   it('a refusal (completion without an answer) leaves the record and the screen as they were', async () => {
-    const { page, fill, answers, nav, stored, store } = setup();
+    const { page, fill, apis, nav, stored, store } = setup();
     fill('123456', 'abc', 'abc');
     page.submit();
-    answers[0].complete();
+    apis.last().none();
     await flush();
     expect(stored()?.password).toBe(OLD);
     expect(store.save).not.toHaveBeenCalled();

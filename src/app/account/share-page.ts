@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { GlobalData } from '../core/global-data';
-import { Overlays } from '../core/overlays';
+import { NativeService } from '../core/native-service';
 import { PageHeader } from '../shared/page-header';
 import { NavService } from '../shell/nav-service';
 import { firstMetaSet } from '../shell/software-info';
@@ -35,7 +35,7 @@ import { qrImageUrl } from './qr-image';
   `,
 })
 export class SharePage {
-  private readonly overlays = inject(Overlays);
+  private readonly native = inject(NativeService);
   private readonly nav = inject(NavService);
 
   readonly androidAppQRImg: boolean;
@@ -51,14 +51,10 @@ export class SharePage {
 
   /** Opened directly, so it shows even while another alert is up. */
   private showFailure(): void {
-    void this.overlays
-      .alert({
-        header: '请求异常!',
-        subHeader: '获取软件配置信息失败',
-        backdropDismiss: false,
-        cssClass: 'app-alert',
-        buttons: [{ text: '确定', handler: () => void this.nav.pop() }],
-      })
-      .then((alert) => alert.present());
+    this.native.alertDirectly({
+      header: '请求异常!',
+      subHeader: '获取软件配置信息失败',
+      buttons: [{ text: '确定', handler: () => void this.nav.pop() }],
+    });
   }
 }

@@ -1,6 +1,14 @@
-import type { Routes } from '@angular/router';
+import type { AlarmRecord } from '../api/sensor-records';
+import { type ParamsOf, screen, screenRoutes } from '../shell/screens';
 
 /** Screens of the alarm area, pushed onto the current tab's stack. */
-export const alarmPages: Routes = [
-  { path: 'warning-history', loadComponent: () => import('./warning-history-page').then((m) => m.WarningHistoryPage) },
-];
+const alarmScreens = {
+  /** The alarm entry that was tapped. */
+  'warning-history': screen<AlarmRecord>(() => import('./warning-history-page').then((m) => m.WarningHistoryPage)),
+};
+
+declare module '../shell/screens' {
+  interface Screens extends ParamsOf<typeof alarmScreens> {}
+}
+
+export const alarmPages = screenRoutes(alarmScreens);

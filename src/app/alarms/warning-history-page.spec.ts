@@ -1,16 +1,7 @@
-import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
 import { SensorService } from '../api/sensor-service';
 import type { AlarmRecord, PagedList, RepairLog } from '../api/sensor-records';
-import type { ApiResponse } from '../core/api-response';
-import { GlobalData } from '../core/global-data';
-import { NativeService } from '../core/native-service';
-import { Overlays } from '../core/overlays';
-import { UserInfoStore } from '../core/user-info-store';
-import { NavService } from '../shell/nav-service';
+import { setupPage } from '../testing/page-test-bed';
 import { WarningHistoryPage } from './warning-history-page';
-
-type Answer<T> = Subject<ApiResponse<T>>;
 
 const ALARM: AlarmRecord = { sensorId: '示范大厦-水压-01', unitId: '2', warningReason: '水压过低', warningTime: 1_741_997_000_000 };
 const USER = {
@@ -24,42 +15,13 @@ const USER = {
 };
 
 /** `reason`: what the dialog hands back; null = cancelled. */
-function setup(params: Partial<AlarmRecord> = ALARM, reason: string | null = '已更换探头') {
-  const loads: Array<{ params: Record<string, unknown>; answer: Answer<PagedList<AlarmRecord>> }> = [];
-  const repairs: Array<{ body: RepairLog; answer: Answer<unknown> }> = [];
-  const sensor = {
-    getWarningDetailsBySensorIdAndTime: vi.fn((p: Record<string, unknown>) => {
-      const answer: Answer<PagedList<AlarmRecord>> = new Subject();
-      loads.push({ params: p, answer });
-      return answer;
-    }),
-    repairWarning: vi.fn((body: RepairLog) => {
-      const answer: Answer<unknown> = new Subject();
-      repairs.push({ body, answer });
-      return answer;
-    }),
-  };
-  const native = { alert: vi.fn(), showToast: vi.fn(), askReason: vi.fn(async () => reason ?? undefined) };
-  const presented = vi.fn();
-  const overlays = { alert: vi.fn(async () => ({ present: presented })) };
-  const nav = { params: () => params, pop: vi.fn(async () => true), setRoot: vi.fn(async () => true), tabCanGoBack: vi.fn(() => true) };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: SensorService, useValue: sensor },
-      { provide: NativeService, useValue: native },
-      { provide: Overlays, useValue: overlays },
-      { provide: NavService, useValue: nav },
-      { provide: UserInfoStore, useValue: { get: () => USER } },
-    ],
-  });
-  const global = TestBed.inject(GlobalData);
-  const historyPage = TestBed.runInInjectionContext(() => new WarningHistoryPage());
-  const replyLoad = (data: Partial<PagedList<AlarmRecord>>) => {
-    const { answer } = loads[loads.length - 1];
-    answer.next({ data: data as PagedList<AlarmRecord> });
-    answer.complete();
-  };
-  return { historyPage, loads, repairs, native, overlays, presented, nav, global, replyLoad };
+function setup(params: Partial<AlarmRecord> = ALARM, reason: string | null = '已更换探头', options: { canGoBack?: boolean; render?: boolean } = {}) {
+  const bed = setupPage(WarningHistoryPage, { tab: 'warning', user: USER, params, apis: [SensorService], ...options });
+  bed.native.reasons.push(reason ?? undefined, reason ?? undefined);
+  const loads = () => bed.apis.callsOf('getWarningDetailsBySensorIdAndTime');
+  const repairs = () => bed.apis.callsOf('repairWarning');
+  const replyLoad = (data: Partial<PagedList<AlarmRecord>>) => loads()[loads().length - 1].reply(data);
+  return { ...bed, historyPage: bed.page, loads, repairs, replyLoad };
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -76,7 +38,7 @@ describe('WarningHistoryPage', () => {
     expect(historyPage.sensorName).toBe('示范大厦-水压-01');
     historyPage.ionViewDidEnter();
     expect(global.showLoading).toBe(true);
-    expect(loads.map((l) => l.params)).toEqual([
+    expect(loads().map((l) => l.args[0])).toEqual([
       {
         sensorId: '示范大厦-水压-01',
         pageSize: 10,
@@ -94,7 +56,7 @@ describe('WarningHistoryPage', () => {
   it('an alarm of an unknown unit is asked for without a unit name and shows what comes', () => {
     const { historyPage, loads, replyLoad } = setup({ ...ALARM, unitId: 42 });
     historyPage.ionViewDidEnter();
-    expect(loads[0].params['unitNickNameEn']).toBeUndefined();
+    expect((loads()[0].args[0] as Record<string, unknown>)['unitNickNameEn']).toBeUndefined();
     replyLoad({ dataList: [{ sensorId: 'x', unitId: 42, recvWarningPersonInfo: '{bad' }], pages: 1 });
     expect(historyPage.rows()[0].lines.find((l) => l.label === '通知对象：')?.value).toBe('');
   });
@@ -116,14 +78,14 @@ describe('WarningHistoryPage', () => {
     vi.setSystemTime(new Date(2025, 4, 2, 8, 0, 0));
     historyPage.refresh({ target: { complete: vi.fn() } } as unknown as Event);
     vi.advanceTimersByTime(1000);
-    expect(loads[1].params).toEqual(loads[0].params);
+    expect(loads()[1].args[0]).toEqual(loads()[0].args[0]);
   });
 
   it('files the repair log with the fields of the alarm and the text as typed', async () => {
     const { historyPage, repairs, native } = setup(ALARM, '  已更换探头 ');
     await historyPage.repair();
     expect(native.askReason).toHaveBeenCalledWith('修复日志');
-    expect(repairs.map((r) => r.body)).toEqual([
+    expect(repairs().map((r) => r.args[0] as RepairLog)).toEqual([
       {
         userId: 7,
         userName: 'weihu',
@@ -141,26 +103,23 @@ describe('WarningHistoryPage', () => {
     ['no text at all', undefined, '请稍后重试！'],
     ['"成功" with other words', '成功了', '成功了请稍后重试！'],
   ])('any answer but "成功" (%s) shows a plain alert and stays', async (_case, msg, subHeader) => {
-    const { historyPage, repairs, native, nav, overlays, presented } = setup();
+    const { historyPage, repairs, native, nav } = setup();
     await historyPage.repair();
-    repairs[0].answer.next({ data: null, msg });
-    repairs[0].answer.complete();
+    repairs()[0].reply(null, { msg });
     await flush();
-    expect(overlays.alert).toHaveBeenCalledExactlyOnceWith({ subHeader, backdropDismiss: true, buttons: [], cssClass: 'app-alert' });
-    expect(presented).toHaveBeenCalledOnce();
+    expect(native.alerts).toEqual([{ subTitle: subHeader, buttons: [], direct: true }]);
     expect(native.showToast).not.toHaveBeenCalled();
     expect(nav.pop).not.toHaveBeenCalled();
     expect(historyPage.repairing()).toBe(false);
   });
 
   it('"成功" shows the toast for 1500 ms and goes back to the list', async () => {
-    const { historyPage, repairs, native, nav, overlays } = setup();
+    const { historyPage, repairs, native, nav } = setup();
     await historyPage.repair();
-    repairs[0].answer.next({ data: null, msg: '成功' });
-    repairs[0].answer.complete();
+    repairs()[0].reply(null, { msg: '成功' });
     expect(native.showToast).toHaveBeenCalledExactlyOnceWith('提交成功！', 1500);
     expect(nav.pop).toHaveBeenCalledOnce();
-    expect(overlays.alert).not.toHaveBeenCalled();
+    expect(native.alerts).toEqual([]);
   });
 
   it.each<[string, string | null]>([
@@ -169,7 +128,7 @@ describe('WarningHistoryPage', () => {
   ])('a %s dialog files nothing', async (_case, reason) => {
     const { historyPage, repairs } = setup(ALARM, reason);
     await historyPage.repair();
-    expect(repairs).toHaveLength(0);
+    expect(repairs()).toHaveLength(0);
     expect(historyPage.repairing()).toBe(false);
   });
 
@@ -178,31 +137,32 @@ describe('WarningHistoryPage', () => {
     await historyPage.repair();
     await historyPage.repair();
     expect(native.askReason).toHaveBeenCalledOnce();
-    repairs[0].answer.error({ status: 500 });
+    repairs()[0].fail({ status: 500 });
     await historyPage.repair();
-    expect(repairs).toHaveLength(2);
+    expect(repairs()).toHaveLength(2);
   });
 
-  it.each<[string, boolean, 'pop' | 'setRoot']>([
-    ['with a screen below, pops', true, 'pop'],
-    ['alone on its stack, opens the alarm tab', false, 'setRoot'],
-  ])('reached without an alarm %s and asks for nothing', (_case, canGoBack, how) => {
-    const { historyPage, loads, nav, global } = setup({});
-    nav.tabCanGoBack.mockReturnValue(canGoBack);
+  it.each<[string, boolean, string[][]]>([
+    ['with a screen below, pops', true, [['pop']]],
+    ['alone on its stack, opens the alarm tab', false, [['navigateRoot', '/tabs/warning']]],
+  ])('reached without an alarm %s and asks for nothing', (_case, canGoBack, went) => {
+    const { historyPage, loads, navCtrl, global } = setup({}, null, { canGoBack });
     historyPage.ionViewDidEnter();
-    expect(nav[how]).toHaveBeenCalledOnce();
-    if (how === 'setRoot') expect(nav.setRoot).toHaveBeenCalledWith('tabs/warning');
-    expect(loads).toHaveLength(0);
+    expect([
+      ...navCtrl.pop.mock.calls.map(() => ['pop']),
+      ...navCtrl.navigateRoot.mock.calls.map((c: unknown[]) => ['navigateRoot', c[0]]),
+      ...navCtrl.navigateForward.mock.calls.map((c: unknown[]) => ['navigateForward', c[0]]),
+    ]).toEqual(went);
+    expect(loads()).toHaveLength(0);
     expect(global.showLoading).toBe(false);
   });
 });
 
 describe('WarningHistoryPage view', () => {
   it('renders odd entries as far as they go, server texts as text', async () => {
-    const { loads, replyLoad } = setup();
-    const fixture = TestBed.createComponent(WarningHistoryPage);
+    const { loads, replyLoad, fixture } = setup(ALARM, null, { render: true });
     fixture.componentInstance.ionViewDidEnter();
-    expect(loads).toHaveLength(1);
+    expect(loads()).toHaveLength(1);
     replyLoad({
       dataList: [
         { sensorId: 'x', unitId: 1, comment: '<b>换</b>', warningTime: 'garbage' },

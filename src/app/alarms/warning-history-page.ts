@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -14,12 +14,9 @@ import { build, construct, warning } from 'ionicons/icons';
 import type { AlarmRecord } from '../api/sensor-records';
 import { unitsOf } from '../core/records';
 import { SensorService } from '../api/sensor-service';
-import { GlobalData } from '../core/global-data';
 import { NativeService } from '../core/native-service';
-import { Overlays } from '../core/overlays';
-import { PageTimers } from '../core/page-timers';
+import { PageLifecycle } from '../core/page-lifecycle';
 import { isBlank } from '../core/reason-length';
-import { serverText } from '../core/server-text';
 import { UserInfoStore } from '../core/user-info-store';
 import { PageHeader } from '../shared/page-header';
 import { NavService } from '../shell/nav-service';
@@ -28,6 +25,9 @@ import { type LoadMoreControl, ListPaging, type RefreshControl, pageEntries } fr
 
 const PAGE_SIZE = 10;
 const REPAIRED_TOAST_MS = 1500;
+
+const hasSensor = (alarm: Partial<AlarmRecord>): alarm is AlarmRecord =>
+  alarm.sensorId !== undefined && alarm.sensorId !== null && String(alarm.sensorId) !== '';
 
 export interface HistoryRow {
   kind: EntryKind;
@@ -54,38 +54,34 @@ export interface HistoryRow {
   templateUrl: './warning-history-page.html',
   styleUrl: './warning-history-page.scss',
 })
-export class WarningHistoryPage implements OnDestroy {
+export class WarningHistoryPage {
   private readonly _sensor = inject(SensorService);
-  private readonly global = inject(GlobalData);
   private readonly native = inject(NativeService);
-  private readonly overlays = inject(Overlays);
   private readonly userStore = inject(UserInfoStore);
   private readonly nav = inject(NavService);
-  private readonly timers = new PageTimers();
+  private readonly life = new PageLifecycle();
 
   /** The alarm entry that was tapped in the list. */
-  readonly data: Partial<AlarmRecord> = this.nav.params<AlarmRecord>();
+  readonly data: Partial<AlarmRecord> = this.nav.params('warning-history');
   readonly sensorName = this.data.sensorId === undefined || this.data.sensorId === null ? '' : String(this.data.sensorId);
   unitNickNameEn: string | undefined;
   startTime = '';
   endTime = '';
   readonly pageSize = PAGE_SIZE;
-  readonly paging = new ListPaging<AlarmRecord>(this.timers, (pageNum) => this.request(pageNum));
+  readonly paging = new ListPaging<AlarmRecord>(this.life.timers, (pageNum) => this.request(pageNum));
   readonly rows = computed<HistoryRow[]>(() => this.paging.rows().map((e) => ({ kind: entryKind(e), lines: entryLines(e) })));
   /** The reason dialog or its request is open: a second tap must not file the log twice. */
   readonly repairing = signal(false);
 
   constructor() {
     addIcons({ build, construct, warning });
+    this.life.onLeave(() => this.paging.leave());
   }
 
   ionViewDidEnter(): void {
-    if (this.sensorName === '') {
-      // Reached without its alarm (a reload): back to where the alarms are.
-      void (this.nav.tabCanGoBack() ? this.nav.pop() : this.nav.setRoot('tabs/warning'));
-      return;
-    }
-    this.global.showLoading = true;
+    // Reached without its alarm (a reload): back to where the alarms are.
+    if (!this.nav.requiredParams('warning-history', hasSensor)) return;
+    this.life.startLoading();
     this.unitNickNameEn = unitNickNameOf(unitsOf(this.userStore.get()), this.data.unitId);
     ({ startTime: this.startTime, endTime: this.endTime } = historyPeriod(new Date()));
     this.paging.restart();
@@ -93,11 +89,7 @@ export class WarningHistoryPage implements OnDestroy {
   }
 
   ionViewWillLeave(): void {
-    this.leave();
-  }
-
-  ngOnDestroy(): void {
-    this.leave();
+    this.life.leave();
   }
 
   refresh(event: Event): void {
@@ -135,9 +127,7 @@ export class WarningHistoryPage implements OnDestroy {
             this.native.showToast('提交成功！', REPAIRED_TOAST_MS);
             void this.nav.pop();
           } else {
-            void this.overlays
-              .alert({ subHeader: serverText(res.msg) + '请稍后重试！', backdropDismiss: true, buttons: [], cssClass: 'app-alert' })
-              .then((alert) => alert.present());
+            this.native.alertDirectly({ subHeader: `${res.msg ?? ''}请稍后重试！`, backdropDismiss: true, buttons: [] });
           }
         },
         error: () => this.repairing.set(false),
@@ -147,7 +137,7 @@ export class WarningHistoryPage implements OnDestroy {
 
   private loadPage(): void {
     this.request(this.paging.pageNum).subscribe((res) => {
-      this.global.showLoading = false;
+      this.life.loaded();
       const entries = pageEntries(res.data);
       if (entries.length === 0) {
         this.native.alert('', '没有告警信息！');
@@ -166,11 +156,5 @@ export class WarningHistoryPage implements OnDestroy {
       endTime: this.endTime,
       unitNickNameEn: this.unitNickNameEn,
     });
-  }
-
-  private leave(): void {
-    this.global.showLoading = false;
-    this.timers.clear();
-    this.paging.leave();
   }
 }

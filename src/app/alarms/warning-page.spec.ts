@@ -1,49 +1,25 @@
-import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
 import { SensorService } from '../api/sensor-service';
 import type { AlarmRecord, PagedList } from '../api/sensor-records';
-import type { ApiResponse } from '../core/api-response';
-import { GlobalData } from '../core/global-data';
-import { NativeService } from '../core/native-service';
-import { UserInfoStore } from '../core/user-info-store';
-import { NavService } from '../shell/nav-service';
 import type { LoadMoreControl } from '../shared/list-paging';
+import { setupPage } from '../testing/page-test-bed';
 import { WarningPage } from './warning-page';
-
-type Answer = Subject<ApiResponse<PagedList<AlarmRecord>>>;
 
 const alarm = (n: number): AlarmRecord => ({ sensorId: `S-${n}`, unitId: 1, warningReason: '超限', warningTime: 1_700_000_000_000 + n });
 const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => alarm(from + i));
 
-function setup(units: Array<{ id: number | string }> = [{ id: 2 }, { id: '1' }]) {
-  const asked: Array<{ params: Record<string, unknown>; answer: Answer }> = [];
-  const sensor = {
-    listLatestWarningInfos: vi.fn((params: Record<string, unknown>) => {
-      const answer: Answer = new Subject();
-      asked.push({ params, answer });
-      return answer;
-    }),
-  };
-  const native = { alert: vi.fn() };
-  const nav = { push: vi.fn(async () => true) };
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: SensorService, useValue: sensor },
-      { provide: NativeService, useValue: native },
-      { provide: NavService, useValue: nav },
-      { provide: UserInfoStore, useValue: { get: () => ({ id: 7, loginName: 'weihu', password: 'x', unitMetaPOList: units }) } },
-    ],
+function setup(units: Array<{ id: number | string }> = [{ id: 2 }, { id: '1' }], render = false) {
+  const bed = setupPage(WarningPage, {
+    tab: 'warning',
+    user: { id: 7, loginName: 'weihu', password: 'x', unitMetaPOList: units },
+    apis: [SensorService],
+    render,
   });
-  const global = TestBed.inject(GlobalData);
-  const warningPage = TestBed.runInInjectionContext(() => new WarningPage());
-  const reply = (data: Partial<PagedList<AlarmRecord>>) => {
-    const { answer } = asked[asked.length - 1];
-    answer.next({ data: data as PagedList<AlarmRecord> });
-    answer.complete();
-  };
+  /** The parameters of each page request, oldest first. */
+  const asked = () => bed.apis.callsOf('listLatestWarningInfos').map((call) => call.args[0] as Record<string, unknown>);
+  const reply = (data: Partial<PagedList<AlarmRecord>>) => bed.apis.last().reply(data);
   const control: LoadMoreControl = { disabled: false, complete: vi.fn() };
   const moreEvent = { target: control } as unknown as Event;
-  return { warningPage, asked, native, nav, global, reply, control, moreEvent };
+  return { ...bed, warningPage: bed.page, asked, reply, control, moreEvent };
 }
 
 describe('WarningPage', () => {
@@ -54,7 +30,7 @@ describe('WarningPage', () => {
     const { warningPage, asked, global, reply } = setup();
     warningPage.ionViewWillEnter();
     expect(global.showLoading).toBe(true);
-    expect(asked.map((a) => a.params)).toEqual([{ unitIds: [2, '1'], pageSize: 20, pageNum: 1 }]);
+    expect(asked()).toEqual([{ unitIds: [2, '1'], pageSize: 20, pageNum: 1 }]);
     reply({ dataList: page(1, 20), pages: 3, total: 45 });
     expect(global.showLoading).toBe(false);
     expect(warningPage.paging.rows().map((r) => r.sensorId)).toEqual(page(1, 20).map((r) => r.sensorId));
@@ -89,7 +65,7 @@ describe('WarningPage', () => {
     warningPage.ionViewWillLeave();
     warningPage.ionViewWillEnter();
     expect(control.disabled).toBe(false);
-    expect(asked.map((a) => a.params['pageNum'])).toEqual([1, 2, 3, 4, 1]);
+    expect(asked().map((a) => a['pageNum'])).toEqual([1, 2, 3, 4, 1]);
     reply({ dataList: page(1, 20), pages: 3, total: 45 });
     expect(warningPage.paging.rows()).toHaveLength(20);
   });
@@ -101,9 +77,9 @@ describe('WarningPage', () => {
     const refresher = { complete: vi.fn() };
     warningPage.refresh({ target: refresher } as unknown as Event);
     vi.advanceTimersByTime(999);
-    expect(asked).toHaveLength(1);
+    expect(asked()).toHaveLength(1);
     vi.advanceTimersByTime(1);
-    expect(asked.map((a) => a.params['pageNum'])).toEqual([1, 1]);
+    expect(asked().map((a) => a['pageNum'])).toEqual([1, 1]);
     expect(refresher.complete).toHaveBeenCalledOnce();
   });
 
@@ -130,16 +106,15 @@ describe('WarningPage', () => {
     expect(global.showLoading).toBe(false);
     expect(refresher.complete).toHaveBeenCalledOnce();
     vi.runAllTimers();
-    expect(asked).toHaveLength(1);
+    expect(asked()).toHaveLength(1);
   });
 });
 
 describe('WarningPage view', () => {
   it('shows each sensor with its alarm time readable, and rows without a time', async () => {
-    const { asked, reply } = setup();
-    const fixture = TestBed.createComponent(WarningPage);
+    const { asked, reply, fixture } = setup(undefined, true);
     fixture.componentInstance.ionViewWillEnter();
-    expect(asked).toHaveLength(1);
+    expect(asked()).toHaveLength(1);
     const time = new Date(2024, 2, 15, 10, 20, 30).getTime();
     reply({ dataList: [{ sensorId: 'A', unitId: 1, warningTime: time }, { sensorId: 'B', unitId: 'x' }, { sensorId: 'C', unitId: 1, warningTime: '2024/3/15' }], pages: 1, total: 3 });
     await fixture.whenStable();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -12,9 +12,8 @@ import { addIcons } from 'ionicons';
 import { warning } from 'ionicons/icons';
 import type { AlarmRecord } from '../api/sensor-records';
 import { SensorService } from '../api/sensor-service';
-import { GlobalData } from '../core/global-data';
 import { NativeService } from '../core/native-service';
-import { PageTimers } from '../core/page-timers';
+import { PageLifecycle } from '../core/page-lifecycle';
 import { unitIdsOf } from '../core/records';
 import { UserInfoStore } from '../core/user-info-store';
 import { receivedTime } from '../shared/display-time';
@@ -45,36 +44,32 @@ const isZero = (value: unknown) => value !== null && value !== undefined && valu
   templateUrl: './warning-page.html',
   styleUrl: './warning-page.scss',
 })
-export class WarningPage implements OnDestroy {
+export class WarningPage {
   private readonly _sensor = inject(SensorService);
-  private readonly global = inject(GlobalData);
   private readonly native = inject(NativeService);
   private readonly userStore = inject(UserInfoStore);
   private readonly nav = inject(NavService);
-  private readonly timers = new PageTimers();
+  private readonly life = new PageLifecycle();
 
   companyIds: Array<number | string> = [];
   readonly pageSize = PAGE_SIZE;
-  readonly paging = new ListPaging<AlarmRecord>(this.timers, (pageNum) => this.request(pageNum));
+  readonly paging = new ListPaging<AlarmRecord>(this.life.timers, (pageNum) => this.request(pageNum));
   protected readonly time = receivedTime;
 
   constructor() {
     addIcons({ warning });
+    this.life.onLeave(() => this.paging.leave());
   }
 
   ionViewWillEnter(): void {
-    this.global.showLoading = true;
+    this.life.startLoading();
     this.companyIds = unitIdsOf(this.userStore.get());
     this.paging.restart();
     this.loadFirstPage();
   }
 
   ionViewWillLeave(): void {
-    this.leave();
-  }
-
-  ngOnDestroy(): void {
-    this.leave();
+    this.life.leave();
   }
 
   refresh(event: Event): void {
@@ -91,7 +86,7 @@ export class WarningPage implements OnDestroy {
 
   private loadFirstPage(): void {
     this.request(1).subscribe((res) => {
-      this.global.showLoading = false;
+      this.life.loaded();
       if (isZero(res.data?.total)) {
         this.native.alert('', '没有告警信息！');
         return;
@@ -103,11 +98,5 @@ export class WarningPage implements OnDestroy {
 
   private request(pageNum: number) {
     return this._sensor.listLatestWarningInfos({ unitIds: this.companyIds, pageSize: PAGE_SIZE, pageNum });
-  }
-
-  private leave(): void {
-    this.global.showLoading = false;
-    this.timers.clear();
-    this.paging.leave();
   }
 }

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import type { Observable } from 'rxjs';
 import { DomainInfoStore } from '../core/domain-info-store';
 import { NativeService } from '../core/native-service';
+import { FakeNative } from '../testing/fake-native';
 import { SensorService } from './sensor-service';
 
 const BASE = 'http://demo.host:16066';
@@ -13,7 +14,7 @@ function setup() {
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: NativeService, useValue: { alert: vi.fn(), showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() } },
+      { provide: NativeService, useClass: FakeNative },
       { provide: DomainInfoStore, useValue: { get: () => ({ domain: 'demo.host', port: 16066 }) } },
     ],
   });

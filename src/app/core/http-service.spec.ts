@@ -5,16 +5,16 @@ import { DomainInfoStore } from './domain-info-store';
 import { GlobalData } from './global-data';
 import { HttpService, REQUEST_TIME_LIMIT_MS, failureMessage } from './http-service';
 import { NativeService } from './native-service';
+import { FakeNative } from '../testing/fake-native';
 
 const BASE = 'http://demo.host:16066';
 
 function setup() {
-  const native = { alert: vi.fn(), showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: NativeService, useValue: native },
+      { provide: NativeService, useClass: FakeNative },
       { provide: DomainInfoStore, useValue: { get: () => ({ domain: 'demo.host', port: 16066 }) } },
     ],
   });
@@ -22,7 +22,7 @@ function setup() {
     http: TestBed.inject(HttpService),
     backend: TestBed.inject(HttpTestingController),
     global: TestBed.inject(GlobalData),
-    native,
+    native: TestBed.inject(NativeService) as unknown as FakeNative,
   };
 }
 

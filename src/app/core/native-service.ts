@@ -9,6 +9,16 @@ export interface PhotoItem {
 
 type Action = () => void;
 
+/** An alert opened directly; its texts are server texts (only "<br/>" is honoured). */
+export interface DirectAlert {
+  header?: string;
+  subHeader?: string;
+  message?: string;
+  /** False unless given: a tap beside the alert does not close it. */
+  backdropDismiss?: boolean;
+  buttons: Array<{ text: string; role?: 'cancel'; handler?: () => void }>;
+}
+
 /** Alerts (one at a time), toasts, the one shared loading indicator and the photo viewer. */
 @Injectable({ providedIn: 'root' })
 export class NativeService {
@@ -36,6 +46,20 @@ export class NativeService {
 
   alertHasCancel(title: string, subTitle = '', message = '', action?: Action): void {
     this.openAlert(title, subTitle, message, [{ text: '取消' }, { text: '确定', action }]);
+  }
+
+  /** An alert "opened directly": outside the one-alert guard, so it shows even over another alert. */
+  alertDirectly(alert: DirectAlert): void {
+    void this.overlays
+      .alert({
+        header: serverText(alert.header) || undefined,
+        subHeader: serverText(alert.subHeader) || undefined,
+        message: serverText(alert.message) || undefined,
+        backdropDismiss: alert.backdropDismiss ?? false,
+        cssClass: 'app-alert',
+        buttons: alert.buttons,
+      })
+      .then((el) => el.present());
   }
 
   isAlertOpen(): boolean {

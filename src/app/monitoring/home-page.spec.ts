@@ -11,7 +11,8 @@ function setup(roleId: Array<number | string>) {
   const router = {
     config: [{ path: 'tabs', children: [{ path: 'home', children: [{ path: 'overview' }, { path: 'rtu-data-manage' }] }] }],
   };
-  const { page, backend, nav } = setupPage(HomePage, { roleId, unitIds: 1, unitMetaPOList: [{ id: 1 }, { id: 2 }] }, {
+  const { page, backend, nav } = setupPage(HomePage, {
+    user: { roleId, unitIds: 1, unitMetaPOList: [{ id: 1 }, { id: 2 }] },
     providers: [{ provide: Router, useValue: router }],
   });
   const pending = (path: string) => backend.match((r) => r.url.includes(path));
@@ -115,6 +116,6 @@ describe('HomePage', () => {
     page.open('rtu-data-manage');
     page.open('equipment-manage');
     page.open('sensor-type', { SensorType: 'ElectricPage' });
-    expect(nav.push.mock.calls).toEqual([['overview'], ['rtu-data-manage', undefined]]);
+    expect(vi.mocked(nav.push).mock.calls).toEqual([['overview'], ['rtu-data-manage', undefined]]);
   });
 });

@@ -131,6 +131,7 @@ export class HomePage {
 
   /** Screens that later work adds open once their route exists; until then the tap does nothing. */
   open(page: string, params?: Record<string, string>): void {
-    if (hasRoute(this.router.config, page)) void this.nav.push(page, params);
+    // Not typed until those screens exist.
+    if (hasRoute(this.router.config, page)) void this.nav.push(page as 'overview', params as never);
   }
 }

@@ -1,10 +1,16 @@
-import type { Routes } from '@angular/router';
+import { type ParamsOf, screen, screenRoutes } from '../shell/screens';
+import type { StatusListParams } from './offline-rtu-info-page';
 
 /** Screens of the monitoring area, pushed onto the current tab's stack. */
-export const monitoringPages: Routes = [
-  { path: 'overview', loadComponent: () => import('./overview-page').then((m) => m.OverviewPage) },
-  {
-    path: 'offline-rtu-info',
-    loadComponent: () => import('./offline-rtu-info-page').then((m) => m.OfflineRtuInfoPage),
-  },
-];
+const monitoringScreens = {
+  overview: screen(() => import('./overview-page').then((m) => m.OverviewPage)),
+  'offline-rtu-info': screen<StatusListParams>(() =>
+    import('./offline-rtu-info-page').then((m) => m.OfflineRtuInfoPage),
+  ),
+};
+
+declare module '../shell/screens' {
+  interface Screens extends ParamsOf<typeof monitoringScreens> {}
+}
+
+export const monitoringPages = screenRoutes(monitoringScreens);

@@ -11,11 +11,10 @@ const entries = (from: number, count: number) =>
 
 function setup(params: Record<string, unknown> = { type: '离线', statusFlag: false }) {
   vi.useFakeTimers();
-  const { page, backend, nav } = setupPage(
-    OfflineRtuInfoPage,
-    { unitIds: 7, unitMetaPOList: [{ id: 3 }, { id: 4 }] },
-    { nav: { params: () => params } },
-  );
+  const { page, backend, nav } = setupPage(OfflineRtuInfoPage, {
+    user: { unitIds: 7, unitMetaPOList: [{ id: 3 }, { id: 4 }] },
+    params,
+  });
   const global = TestBed.inject(GlobalData);
   const requests = () => backend.match(() => true);
   /** Answers the one open page request with a page of the 45 sensors. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -6,17 +6,24 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { SensorService } from '../api/sensor-service';
 import type { SensorStatusEntry } from '../api/sensor-records';
-import { GlobalData } from '../core/global-data';
-import { PageTimers } from '../core/page-timers';
+import { PageLifecycle } from '../core/page-lifecycle';
 import { unitIdsOf } from '../core/records';
 import { UserInfoStore } from '../core/user-info-store';
 import { PageHeader } from '../shared/page-header';
 import { NavService } from '../shell/nav-service';
-import type { StatusListParams } from './overview-page';
 
 const PAGE_SIZE = 20;
 const REFRESH_DELAY_MS = 1000;
 const LOAD_MORE_DELAY_MS = 1000;
+
+/** Parameters of the sensor status list. */
+export interface StatusListParams {
+  type: '离线' | '在线';
+  statusFlag: boolean;
+}
+
+const isStatusList = (p: Partial<StatusListParams>): p is StatusListParams =>
+  (p.type === '离线' || p.type === '在线') && typeof p.statusFlag === 'boolean';
 
 /** What the refresher and the infinite scroll hand to their handlers. */
 export interface Completable {
@@ -37,11 +44,11 @@ export interface Completable {
   templateUrl: './offline-rtu-info-page.html',
   styleUrl: './offline-rtu-info-page.scss',
 })
-export class OfflineRtuInfoPage implements OnDestroy {
+export class OfflineRtuInfoPage {
   private readonly sensor = inject(SensorService);
-  private readonly global = inject(GlobalData);
   private readonly nav = inject(NavService);
-  private readonly timers = new PageTimers();
+  private readonly life = new PageLifecycle();
+  private readonly timers = this.life.timers;
 
   readonly type: string;
   private readonly statusFlag: boolean;
@@ -54,27 +61,16 @@ export class OfflineRtuInfoPage implements OnDestroy {
   readonly loadMoreOff = signal(false);
 
   constructor() {
-    const params = this.nav.params<StatusListParams>();
-    const valid =
-      (params.type === '离线' || params.type === '在线') && typeof params.statusFlag === 'boolean';
-    this.type = valid ? params.type! : '';
-    this.statusFlag = params.statusFlag === true;
-    if (!valid) {
-      // Reached without its parameters (a reload): back to the stack's root.
-      void this.nav.pop();
-      return;
-    }
-    this.global.showLoading = true;
+    const params = this.nav.requiredParams('offline-rtu-info', isStatusList);
+    this.type = params?.type ?? '';
+    this.statusFlag = params?.statusFlag === true;
+    if (!params) return;
+    this.life.startLoading();
     this.request();
   }
 
   ionViewWillLeave(): void {
-    this.global.showLoading = false;
-    this.timers.clear();
-  }
-
-  ngOnDestroy(): void {
-    this.timers.clear();
+    this.life.leave();
   }
 
   private request(): void {
@@ -83,7 +79,7 @@ export class OfflineRtuInfoPage implements OnDestroy {
       .listSensorInfoByUnitIdsAndStatus(this.statusFlag, this.companyIds, pageNum, this.pageSize)
       .subscribe({
         next: (res) => {
-          this.global.showLoading = false;
+          this.life.loaded();
           const pages = Number(res.data?.pages);
           if (Number.isFinite(pages)) this.page = pages;
           const list = res.data?.dataList;

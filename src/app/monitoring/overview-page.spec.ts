@@ -9,7 +9,7 @@ const MONTHS = '/warning/getSensorCountWarnedByMonth.do';
 function setup(unitIds: unknown = 7) {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2026, 11, 19, 10, 0));
-  const { page, backend, nav } = setupPage(OverviewPage, { unitIds, unitMetaPOList: [{ id: 1 }, { id: 2 }] });
+  const { page, backend, nav } = setupPage(OverviewPage, { user: { unitIds, unitMetaPOList: [{ id: 1 }, { id: 2 }] } });
   const one = (path: string) => backend.expectOne((r) => r.url.includes(path));
   return { page, backend, one, nav, global: TestBed.inject(GlobalData) };
 }
@@ -96,6 +96,6 @@ describe('OverviewPage', () => {
   ])('a tap on the slice "%s" opens %j', (name, value, push) => {
     const { page, nav } = setup();
     page.onStatusSlice({ name, value, dataIndex: 0 });
-    expect(nav.push.mock.calls[0]).toEqual(push);
+    expect(vi.mocked(nav.push).mock.calls[0]).toEqual(push);
   });
 });

@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { SensorService } from '../api/sensor-service';
-import { GlobalData } from '../core/global-data';
+import { PageLifecycle } from '../core/page-lifecycle';
 import { UserInfoStore } from '../core/user-info-store';
 import { Chart, type SliceTap } from '../shared/chart/chart';
 import { PageHeader } from '../shared/page-header';
 import { NavService } from '../shell/nav-service';
+import type { StatusListParams } from './offline-rtu-info-page';
 import { monthKey, monthWindow, toCount, walkMonthCounts } from './month-counts';
 import {
   type PieSlice,
@@ -14,12 +15,6 @@ import {
   pieOption,
   statusSlices,
 } from './overview-options';
-
-/** Parameters of the sensor status list. */
-export interface StatusListParams extends Record<string, unknown> {
-  type: '离线' | '在线';
-  statusFlag: boolean;
-}
 
 @Component({
   selector: 'page-overview',
@@ -30,7 +25,7 @@ export interface StatusListParams extends Record<string, unknown> {
 })
 export class OverviewPage {
   private readonly sensor = inject(SensorService);
-  private readonly global = inject(GlobalData);
+  private readonly life = new PageLifecycle();
   private readonly nav = inject(NavService);
 
   readonly unitIds = overviewUnitIds(inject(UserInfoStore).get());
@@ -53,12 +48,13 @@ export class OverviewPage {
   });
 
   constructor() {
-    this.global.showLoading = true;
+    this.life.startLoading();
     this.load(new Date());
   }
 
+  // Loading stays on for both requests until the screen is gone.
   ionViewDidLeave(): void {
-    this.global.showLoading = false;
+    this.life.leave();
   }
 
   load(today: Date): void {

@@ -11,7 +11,7 @@ type Answer = Subject<ApiResponse<PagedList<Row>>>;
 const rows = (...ns: number[]): Row[] => ns.map((n) => ({ n }));
 
 function setup() {
-  const timers = new PageTimers();
+  const timers = new PageTimers(null);
   const asked: Array<{ pageNum: number; answer: Answer }> = [];
   const paging = new ListPaging<Row>(timers, (pageNum) => {
     const answer: Answer = new Subject();

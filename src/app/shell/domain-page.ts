@@ -29,7 +29,7 @@ export class DomainPage {
   private readonly http = inject(HttpService);
   private readonly nav = inject(NavService);
 
-  readonly loginErr = this.nav.params<{ loginErr: boolean }>().loginErr;
+  readonly loginErr = this.nav.params('domain').loginErr;
   readonly firstIn: boolean;
   readonly defaultDomain = signal('');
   readonly defaultPort = signal<string | number>('');

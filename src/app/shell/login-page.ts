@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -7,9 +7,8 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { UserService } from '../api/user-service';
 import { passwordDigest } from '../core/digest';
 import { formChanges } from '../core/form-state';
-import { GlobalData } from '../core/global-data';
 import { NativeService } from '../core/native-service';
-import { PageTimers } from '../core/page-timers';
+import { PageLifecycle } from '../core/page-lifecycle';
 import type { UserInfo } from '../core/records';
 import { UserInfoStore } from '../core/user-info-store';
 import { loginSucceeded } from './first-screen';
@@ -25,13 +24,12 @@ const SCROLL_DELAY_MS = 200;
   templateUrl: './login-page.html',
   styleUrl: './login-page.scss',
 })
-export class LoginPage implements OnDestroy {
+export class LoginPage {
   private readonly users = inject(UserService);
   private readonly native = inject(NativeService);
-  private readonly global = inject(GlobalData);
   private readonly userStore = inject(UserInfoStore);
   private readonly nav = inject(NavService);
-  private readonly timers = new PageTimers();
+  private readonly life = new PageLifecycle();
   private readonly passwordItem = viewChild<ElementRef<HTMLElement>>('passwordItem');
   private readonly codeItem = viewChild<ElementRef<HTMLElement>>('codeItem');
 
@@ -49,17 +47,13 @@ export class LoginPage implements OnDestroy {
   private readonly formState = formChanges(this.loginForm);
   readonly canLogin = computed(() => (this.formState(), this.loginForm.valid));
 
+  // The login request shows the loading indicator.
   ionViewDidEnter(): void {
-    this.global.showLoading = true;
+    this.life.startLoading();
   }
 
   ionViewWillLeave(): void {
-    this.global.showLoading = false;
-    this.timers.clear();
-  }
-
-  ngOnDestroy(): void {
-    this.timers.clear();
+    this.life.leave();
   }
 
   newCode(): void {
@@ -69,7 +63,7 @@ export class LoginPage implements OnDestroy {
   focusItem(index: number): void {
     this.codeErr.set(false);
     this.inputIndex.set(index);
-    this.timers.after(SCROLL_DELAY_MS, () => {
+    this.life.timers.after(SCROLL_DELAY_MS, () => {
       this.passwordItem()?.nativeElement.scrollIntoView({ block: 'nearest' });
       this.codeItem()?.nativeElement.scrollIntoView({ block: 'nearest' });
     });

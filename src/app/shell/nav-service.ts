@@ -2,8 +2,16 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import type { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
+import type { ScreenName, Screens } from './screens';
 
-export type NavParamMap = Record<string, unknown>;
+export interface PushOptions {
+  /** Onto the root stack instead of the current tab's. */
+  root?: boolean;
+}
+
+/** A screen's parameters, optional where the screen needs none. */
+type ParamArgs<K extends ScreenName, O = never> =
+  Record<string, never> extends Screens[K] ? [params?: Screens[K], options?: O] : [params: Screens[K], options?: O];
 
 /**
  * Navigation in the app's own terms: push a page onto the current tab's stack (or the root
@@ -29,25 +37,50 @@ export class NavService {
     return /^\/tabs\/([^/?#]+)/.exec(this.router.url)?.[1] ?? null;
   }
 
-  push(page: string, params: NavParamMap = {}, options: { root?: boolean } = {}): Promise<boolean> {
-    const tab = options.root ? null : this.currentTab();
+  push<K extends ScreenName>(page: K, ...[params, options]: ParamArgs<K, PushOptions>): Promise<boolean> {
+    const tab = options?.root ? null : this.currentTab();
     const url = tab ? `/tabs/${tab}/${page}` : `/${page}`;
-    return this.navCtrl.navigateForward(url, { state: params });
+    return this.navCtrl.navigateForward(url, { state: params ?? {} });
   }
 
   pop(): Promise<boolean> {
     return this.navCtrl.pop();
   }
 
-  setRoot(page: string, params: NavParamMap = {}): Promise<boolean> {
-    return this.navCtrl.navigateRoot(`/${page}`, { state: params });
+  setRoot<K extends ScreenName>(page: K, ...[params]: ParamArgs<K>): Promise<boolean> {
+    return this.navCtrl.navigateRoot(`/${page}`, { state: params ?? {} });
   }
 
-  /** Parameters handed to the page being created (read once, in its constructor). */
-  params<T extends NavParamMap = NavParamMap>(): Partial<T> {
+  /**
+   * Parameters handed to the screen being created (read once, in its constructor). Partial:
+   * a screen reached without a push (a reload) gets none.
+   */
+  params<K extends ScreenName>(_page: K): Partial<Screens[K]> {
     const state = this.router.currentNavigation()?.extras.state ?? history.state ?? {};
-    const { navigationId: _ignored, ...params } = state as NavParamMap;
-    return params as Partial<T>;
+    const { navigationId: _ignored, ...params } = state as Record<string, unknown>;
+    return params as Partial<Screens[K]>;
+  }
+
+  /**
+   * The screen's parameters when `complete` accepts them. A screen opened without them cannot
+   * show anything: the user is sent back (a step back on the tab, else the tab's root) and
+   * null comes back.
+   */
+  requiredParams<K extends ScreenName>(
+    page: K,
+    complete: (params: Partial<Screens[K]>) => params is Screens[K],
+  ): Screens[K] | null {
+    const params = this.params(page);
+    if (complete(params)) return params;
+    void this.backFromIncomplete();
+    return null;
+  }
+
+  private backFromIncomplete(): Promise<boolean> {
+    if (this.tabCanGoBack()) return this.pop();
+    const tab = this.currentTab();
+    if (tab) return this.navCtrl.navigateRoot(`/tabs/${tab}`);
+    return this.rootCanGoBack() ? this.pop() : this.setRoot('tabs');
   }
 
   /** True when the root stack holds more than one screen. */

@@ -5,8 +5,6 @@ import type { ApiResponse } from '../core/api-response';
 import { DomainInfoStore } from '../core/domain-info-store';
 import { GlobalData } from '../core/global-data';
 import { NativeService } from '../core/native-service';
-import { Overlays } from '../core/overlays';
-import { serverText } from '../core/server-text';
 import { AppVersionService } from '../platform/app-version';
 import { NavService } from './nav-service';
 import { firstMetaSet, infoText, isForced, softwareInfo, versionNumber } from './software-info';
@@ -26,7 +24,6 @@ export class VersionCheck implements OnDestroy {
   private readonly domainStore = inject(DomainInfoStore);
   private readonly global = inject(GlobalData);
   private readonly native = inject(NativeService);
-  private readonly overlays = inject(Overlays);
   private readonly platform = inject(Platform);
   private readonly appVersion = inject(AppVersionService);
   private readonly nav = inject(NavService);
@@ -84,14 +81,10 @@ export class VersionCheck implements OnDestroy {
 
   /** Opened directly: a forced update is announced even over another alert. */
   private showUpdateAlert(comment: string): void {
-    void this.overlays
-      .alert({
-        header: '版本更新',
-        message: serverText(comment) || undefined,
-        backdropDismiss: false,
-        cssClass: 'app-alert',
-        buttons: [{ text: '确定', handler: () => void this.nav.push('update', {}, { root: true }) }],
-      })
-      .then((alert) => alert.present());
+    this.native.alertDirectly({
+      header: '版本更新',
+      message: comment,
+      buttons: [{ text: '确定', handler: () => void this.nav.push('update', {}, { root: true }) }],
+    });
   }
 }

@@ -1,23 +1,22 @@
-import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
-import { DomainInfoStore } from '../core/domain-info-store';
-import { GlobalData } from '../core/global-data';
 import { SystemBrowserService } from '../platform/system-browser';
+import { setupPage } from '../testing/page-test-bed';
 import { packageAddress } from './package-download';
 import { newVersionRecord } from './version-check';
 import { VersionInfoPage } from './version-info-page';
 
 function setup(version: ReturnType<typeof newVersionRecord> | null) {
   const browser = { open: vi.fn(async () => undefined) };
-  TestBed.configureTestingModule({
+  const { page } = setupPage(VersionInfoPage, {
+    tab: 'account',
+    domain: { domain: 'fire.example.org', port: 16066 },
+    global: { version },
     providers: [
       { provide: SystemBrowserService, useValue: browser },
       { provide: Platform, useValue: { ready: async () => 'dom' } },
-      { provide: DomainInfoStore, useValue: { get: () => ({ domain: 'fire.example.org', port: 16066 }) } },
     ],
   });
-  TestBed.inject(GlobalData).version = version;
-  return { page: TestBed.runInInjectionContext(() => new VersionInfoPage()), browser };
+  return { page, browser };
 }
 
 const record = (current: string, latest: string, currentNum: number, latestNum: number) => ({

@@ -1,0 +1,22 @@
+import { type NoParams, type ParamsOf, screen, screenRoutes } from './screens';
+
+/** Screens of the shell opened on the root stack. */
+const shellScreens = {
+  login: screen(() => import('./login-page').then((m) => m.LoginPage)),
+  update: screen(() => import('./update-page').then((m) => m.UpdatePage)),
+};
+
+/** The server address: also pushed onto a tab's stack ("域名设置"). */
+const domainScreens = {
+  domain: screen<{ loginErr?: boolean }>(() => import('./domain-page').then((m) => m.DomainPage)),
+};
+
+declare module './screens' {
+  interface Screens extends ParamsOf<typeof shellScreens>, ParamsOf<typeof domainScreens> {
+    /** The main screen with its three tabs. */
+    tabs: NoParams;
+  }
+}
+
+export const shellPages = screenRoutes(shellScreens);
+export const domainPages = screenRoutes(domainScreens);

@@ -4,7 +4,7 @@
 
 import Database from 'better-sqlite3';
 
-export const SCHEMA_VERSION = '2';
+export const SCHEMA_VERSION = '3';
 
 const HISTORY_TABLE_NAME = /^t_dv_[a-z0-9]+_[a-z0-9]+$/;
 

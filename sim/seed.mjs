@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import { SENSOR_ROW_SQL, historyTableName } from './db.mjs';
 import { seedEquipment } from './seed-equipment.mjs';
 import { createRandom, hash } from './rng.mjs';
+import { seedRtuConfig } from './rtu-config-seed.mjs';
 import { dayStart, formatDateTime, monthStart } from './time.mjs';
 import { ALARM_STEP_MS, HISTORY_STEP_MS, alarmRecord, canAlarm, insertAlarm, insertHistory } from './timeline.mjs';
 
@@ -182,6 +183,7 @@ export function seed(store, now) {
     const sensors = db.prepare(`${SENSOR_ROW_SQL} ORDER BY s.id`).all();
     seedHistory(store, sensors, now);
     seedAlarms(store, sensors, now, rnd);
+    seedRtuConfig(store, now);
 
     db.prepare('INSERT INTO meta_set VALUES (1, ?, ?, ?, ?, ?)').run(
       'default',

@@ -14,6 +14,7 @@ import { registerMetaRoutes } from './routes/meta.mjs';
 import { registerMonitoringRoutes } from './routes/monitoring.mjs';
 import { registerRtuPhotoRoutes, seedPhotos } from './routes/rtu-photos.mjs';
 import { registerRtuRoutes } from './routes/rtu.mjs';
+import { registerRtuConfigRoutes } from './routes/rtu-config.mjs';
 import { registerUserRoutes } from './routes/user.mjs';
 import { seed } from './seed.mjs';
 import { installTestControls } from './controls.mjs';
@@ -108,6 +109,7 @@ export async function startSimulator({
   registerAlarmRoutes(app, ctx);
   registerRtuRoutes(app, ctx);
   registerRtuPhotoRoutes(app, ctx);
+  registerRtuConfigRoutes(app, ctx);
   if (staticRoot) await app.register(fastifyStatic, { root: staticRoot, index: ['index.html'] });
 
   await app.listen({ port, host });

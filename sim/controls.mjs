@@ -2,6 +2,7 @@
 // a log of the API requests received, and a re-seed. Never part of a normal run.
 
 import { httpError } from './envelope.mjs';
+import { mutateAnswer } from './fuzz-answer.mjs';
 import { CONTROL_PREFIX, isApiPath, pathOf } from './paths.mjs';
 
 const MAX_RECORDED = 5000;
@@ -26,10 +27,21 @@ export function installTestControls(app, ctx, { reseed }) {
     if (requests.length >= MAX_RECORDED) requests.shift();
     requests.push({ method: req.method, path, query: { ...req.query }, body: req.body ?? null });
 
-    const fault = faults.get(path);
+    const key = faults.has(path) ? path : [...faults.keys()].find((k) => k.endsWith('*') && path.startsWith(k.slice(0, -1)));
+    const fault = key && faults.get(key);
     if (!fault) return;
-    if (fault.times !== undefined && --fault.times <= 0) faults.delete(path);
-    if (fault.delayMs) await sleep(fault.delayMs);
+    const served = fault.served++;
+    if (fault.times !== undefined && --fault.times <= 0) faults.delete(key);
+    const delayMs = fault.delays ? (fault.delays[served] ?? 0) : fault.delayMs;
+    if (delayMs) await sleep(delayMs);
+    if (fault.mutate !== undefined) {
+      req.simMutate = fault.mutate;
+      return;
+    }
+    if (fault.body !== undefined) {
+      reply.code(fault.status ?? 200).type(fault.contentType ?? 'application/json; charset=utf-8').send(fault.body);
+      return reply;
+    }
     if (fault.malformed) {
       reply.code(200).type('application/json; charset=utf-8').send(TRUNCATED_JSON);
       return reply;
@@ -40,13 +52,27 @@ export function installTestControls(app, ctx, { reseed }) {
     }
   });
 
+  // A mutated fault lets the handler answer, then swaps values in its JSON answer.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (req.simMutate === undefined || typeof payload !== 'string') return payload;
+    try {
+      return JSON.stringify(mutateAnswer(JSON.parse(payload), req.simMutate));
+    } catch {
+      return payload;
+    }
+  });
+
   app.post(`${CONTROL_PREFIX}faults`, async (req, reply) => {
-    const { path, delayMs, status, malformed, times } = req.body ?? {};
+    const { path, delayMs, delays, status, malformed, times, body, contentType, mutate } = req.body ?? {};
     if (typeof path !== 'string' || !path.startsWith('/')) return badRequest(reply, 'path must start with "/"');
     if (delayMs !== undefined && !(Number.isInteger(delayMs) && delayMs >= 0)) return badRequest(reply, 'bad delayMs');
     if (status !== undefined && !(Number.isInteger(status) && status >= 100 && status <= 599)) return badRequest(reply, 'bad status');
     if (times !== undefined && !(Number.isInteger(times) && times > 0)) return badRequest(reply, 'bad times');
-    faults.set(pathOf(path), { delayMs, status, malformed: malformed === true, times });
+    if (delays !== undefined && !(Array.isArray(delays) && delays.every((d) => Number.isInteger(d) && d >= 0)))
+      return badRequest(reply, 'bad delays');
+    if (body !== undefined && typeof body !== 'string') return badRequest(reply, 'body must be a text');
+    if (mutate !== undefined && !Number.isInteger(mutate)) return badRequest(reply, 'mutate must be an integer seed');
+    faults.set(pathOf(path), { delayMs, delays, status, malformed: malformed === true, times, body, contentType, mutate, served: 0 });
     return { ok: true, faults: Object.fromEntries(faults) };
   });
   app.get(`${CONTROL_PREFIX}faults`, async () => Object.fromEntries(faults));

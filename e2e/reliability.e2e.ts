@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type Sim, alertBox, expect, fillIonInput, login, loginAs, test } from './support/fixtures';
+import { type Sim, alertBox, expect, fillIonInput, firstRun, login, loginAs, test } from './support/fixtures';
 
 const LOGIN = '/firefightwebapp/login.do';
 
@@ -60,4 +60,34 @@ test("the browser's back after log-out leads to the login screen and sends nothi
   await expect(page.locator('page-login')).toBeVisible();
   await expect(page.locator('page-tabs')).toHaveCount(0);
   expect(await sim.requests('')).toEqual([]);
+});
+
+test.describe('one submit at a time', () => {
+  test('a double Enter on the login form sends one login and counts one failure', async ({ page, sim }) => {
+    await firstRun(page, sim);
+    await sim.fault({ path: LOGIN, delayMs: 400, times: 1 });
+    await fillIonInput(page, '#login-user', 'user');
+    await fillIonInput(page, '#login-password', 'wrong');
+    await fillIonInput(page, '#login-code', (await page.locator('page-login button.code').innerText()).trim());
+    await page.locator('#login-code input').press('Enter');
+    await page.locator('#login-code input').press('Enter');
+    await expect(alertBox(page).locator('.alert-sub-title')).toHaveText('登录名或密码错误');
+    expect(await sim.requests(LOGIN)).toHaveLength(1);
+  });
+
+  test('a double click on "修  改" changes the password once and keeps the main screen', async ({ page, sim }) => {
+    await loginAs(page, sim, 'weihu');
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.locator('page-account').getByText('修改密码').click();
+    const modify = page.locator('page-modify');
+    await fillIonInput(page, '#modify-old', '123456');
+    await fillIonInput(page, '#modify-new', 'abc123');
+    await fillIonInput(page, '#modify-repeat', 'abc123');
+    await sim.fault({ path: '/firefightwebapp/updatePassword.do', delayMs: 400, times: 1 });
+    await modify.getByRole('button', { name: '修  改' }).dblclick();
+    await expect(page.locator('page-modify')).toHaveCount(0);
+    await expect(page.locator('page-account')).toBeVisible();
+    await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible();
+    expect(await sim.requests('/firefightwebapp/updatePassword.do')).toHaveLength(1);
+  });
 });

@@ -95,6 +95,28 @@ describe('ModifyPage', () => {
     expect(nav.pop).not.toHaveBeenCalled();
   });
 
+  it('a second submit while the first is under way sends nothing and pops nothing more', async () => {
+    const { page, fill, users, apis, nav } = setup();
+    fill('123456', 'abc', 'abc');
+    page.submit();
+    page.submit();
+    expect(users.updatePassword).toHaveBeenCalledOnce();
+    apis.last().reply(null, { msg: '修改成功' });
+    page.submit();
+    await flush();
+    expect(users.updatePassword).toHaveBeenCalledOnce();
+    expect(nav.pop).toHaveBeenCalledOnce();
+  });
+
+  it('after a refusal the form can be sent again', () => {
+    const { page, fill, users, apis } = setup();
+    fill('123456', 'abc', 'abc');
+    page.submit();
+    apis.last().none();
+    page.submit();
+    expect(users.updatePassword).toHaveBeenCalledTimes(2);
+  });
+
   it('an invalid form is never submitted', () => {
     const { page, fill, users, native } = setup();
     fill('123456', 'abc', 'abd');

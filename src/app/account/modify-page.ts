@@ -10,6 +10,7 @@ import { passwordDigest } from '../core/digest';
 import { formChanges } from '../core/form-state';
 import { NativeService } from '../core/native-service';
 import type { UserInfo } from '../core/records';
+import { SubmitGuard } from '../core/submit-guard';
 import { UserInfoStore } from '../core/user-info-store';
 import { equalMatcher } from '../core/utils';
 import { PageHeader } from '../shared/page-header';
@@ -31,6 +32,8 @@ export class ModifyPage {
   private readonly nav = inject(NavService);
   private readonly tabBar = inject(TabBarService);
   private readonly fb = inject(NonNullableFormBuilder);
+  /** A double Enter or double click sends one change and pops once (a second pop would leave the main screen). */
+  private readonly submitting = new SubmitGuard();
 
   readonly modifyPas = this.fb.group({
     oldPas: ['', Validators.required],
@@ -77,9 +80,11 @@ export class ModifyPage {
       this.native.alert('修改失败', '原密码输入不正确！');
       return;
     }
-    this.users.updatePassword(record.id, newDigest).subscribe((res) => {
-      this.native.showToast(res.msg);
-      void this.changed({ ...record, password: newDigest });
+    this.submitting.send(() => this.users.updatePassword(record.id, newDigest), {
+      next: (res) => {
+        this.native.showToast(res.msg);
+        return this.changed({ ...record, password: newDigest });
+      },
     });
   }
 

@@ -12,6 +12,7 @@ import { DomainInfoStore } from '../core/domain-info-store';
 import { formChanges } from '../core/form-state';
 import { GlobalData } from '../core/global-data';
 import { HttpService } from '../core/http-service';
+import { SubmitGuard } from '../core/submit-guard';
 import { UserInfoStore } from '../core/user-info-store';
 import { NavService } from './nav-service';
 
@@ -30,6 +31,8 @@ export class DomainPage {
   private readonly nav = inject(NavService);
 
   readonly loginErr = this.nav.params('domain').loginErr;
+  /** A double press saves once: a second pop would take the login screen away too. */
+  private readonly saving = new SubmitGuard();
   readonly firstIn: boolean;
   readonly defaultDomain = signal('');
   readonly defaultPort = signal<string | number>('');
@@ -54,12 +57,12 @@ export class DomainPage {
   }
 
   saveFirst(): void {
-    void this.save(this.defaultDomain(), this.defaultPort());
+    this.saving.run(() => this.save(this.defaultDomain(), this.defaultPort()));
   }
 
   saveChange(): void {
     const { domain, newPort } = this.domainForm.getRawValue();
-    void this.save(domain, newPort);
+    this.saving.run(() => this.save(domain, newPort));
   }
 
   private async save(domain: string, port: string | number | null | undefined): Promise<void> {

@@ -10,6 +10,7 @@ import { formChanges } from '../core/form-state';
 import { NativeService } from '../core/native-service';
 import { PageLifecycle } from '../core/page-lifecycle';
 import type { UserInfo } from '../core/records';
+import { SubmitGuard } from '../core/submit-guard';
 import { UserInfoStore } from '../core/user-info-store';
 import { loginSucceeded } from './first-screen';
 import { makeCode } from './login-code';
@@ -38,6 +39,8 @@ export class LoginPage {
   readonly inputIndex = signal<number | null>(null);
   readonly remember = signal<boolean | null>(null);
   count = 0;
+  /** A double Enter or double click sends one login, counted once if it fails. */
+  private readonly submitting = new SubmitGuard();
 
   readonly loginForm = inject(NonNullableFormBuilder).group({
     user: ['', Validators.required],
@@ -91,10 +94,10 @@ export class LoginPage {
       this.newCode();
       return;
     }
-    this.users.login(params).subscribe({
+    this.submitting.send(() => this.users.login(params), {
       next: (res) => {
         if (!loginSucceeded(res.data, true)) return this.loginFailed();
-        void this.loggedIn(res.data as UserInfo);
+        return this.loggedIn(res.data as UserInfo);
       },
       error: () => this.native.alertHasCancel('服务器未响应', '', '请确定域名是否正确', () => this.openDomain()),
     });

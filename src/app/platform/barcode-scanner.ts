@@ -1,0 +1,54 @@
+import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Overlays } from '../core/overlays';
+
+export abstract class BarcodeScannerService {
+  /** Loads what a scan needs ahead of the first scan. */
+  abstract prepare(): void;
+  /** One scan; resolves with the decoded text (empty when nothing was scanned), rejects when the scanner failed. */
+  abstract scan(): Promise<string>;
+}
+
+export class NativeBarcodeScanner extends BarcodeScannerService {
+  prepare(): void {
+    void import('@capacitor-mlkit/barcode-scanning');
+  }
+
+  async scan(): Promise<string> {
+    const { BarcodeScanner, BarcodeFormat } = await import('@capacitor-mlkit/barcode-scanning');
+    if (Capacitor.getPlatform() === 'android') {
+      // Android's code scanner is a Play services module that may still have to be fetched.
+      const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable();
+      if (!available) {
+        await BarcodeScanner.installGoogleBarcodeScannerModule();
+        throw new Error('scanner module is being installed');
+      }
+    } else {
+      const { camera } = await BarcodeScanner.requestPermissions();
+      if (camera !== 'granted' && camera !== 'limited') throw new Error('camera permission denied');
+    }
+    const { barcodes } = await BarcodeScanner.scan({ formats: [BarcodeFormat.QrCode] });
+    return barcodes[0]?.rawValue ?? '';
+  }
+}
+
+/**
+ * A dialog with the camera stream (or, without a camera, a chosen picture of the code), decoded
+ * by a JavaScript QR reader that is loaded only when a screen prepares or starts a scan.
+ */
+@Injectable()
+export class WebBarcodeScanner extends BarcodeScannerService {
+  private readonly overlays = inject(Overlays);
+
+  prepare(): void {
+    void import('./qr-scan-dialog');
+  }
+
+  async scan(): Promise<string> {
+    const { QrScanDialog } = await import('./qr-scan-dialog');
+    const modal = await this.overlays.modal({ component: QrScanDialog, cssClass: 'qr-scan-modal' });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<string>();
+    return typeof data === 'string' ? data : '';
+  }
+}

@@ -1,0 +1,66 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import type { LocalPhoto } from './local-photo';
+
+/**
+ * How an upload request travels. In browsers this is the page's `fetch`; on phones it must be the
+ * native HTTP stack (a platform server sends no CORS headers), which Capacitor provides through
+ * the same `fetch` once its HTTP plugin patches it. Kept as a token so that one place can swap it.
+ */
+export const UPLOAD_TRANSPORT = new InjectionToken<typeof fetch>('UPLOAD_TRANSPORT', {
+  providedIn: 'root',
+  factory: () => (input, init) => fetch(input, init),
+});
+
+/** The text fields that travel with a photo. */
+export type UploadFields = Record<string, string>;
+
+/** Why an upload failed: no answer, an HTTP error, or the server's refusal (`msg`). */
+export class UploadFailed extends Error {}
+
+/** A 2xx answer is accepted unless it is an envelope with a non-zero code. */
+function accepted(answer: unknown): boolean {
+  if (typeof answer !== 'object' || answer === null) return true;
+  const code = (answer as { code?: unknown }).code;
+  return code === undefined || code === null || code === 0 || code === '0';
+}
+
+/**
+ * One multipart POST per photo: the file under "files" plus the text fields. Resolves when the
+ * server accepted it, rejects with `UploadFailed` otherwise. Only ever sends to the address given.
+ */
+@Injectable({ providedIn: 'root' })
+export class FileUploadService {
+  private readonly transport = inject(UPLOAD_TRANSPORT);
+
+  async upload(url: string, photo: LocalPhoto, fields: UploadFields): Promise<void> {
+    let bytes: Blob;
+    try {
+      bytes = await (await fetch(photo.webPath)).blob();
+    } catch {
+      throw new UploadFailed('photo unreadable');
+    }
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    form.append('files', bytes, fileNameOf(photo));
+    let response: Response;
+    try {
+      response = await this.transport(url, { method: 'POST', body: form });
+    } catch {
+      throw new UploadFailed('no answer');
+    }
+    if (!response.ok) throw new UploadFailed(`HTTP ${response.status}`);
+    let answer: unknown;
+    try {
+      answer = await response.json();
+    } catch {
+      answer = undefined;
+    }
+    if (!accepted(answer)) throw new UploadFailed((answer as { msg?: string } | undefined)?.msg ?? 'refused');
+  }
+}
+
+/** The file part's name: the reference's last segment, as a .jpg when it has no extension. */
+export function fileNameOf(photo: LocalPhoto): string {
+  const last = photo.path.split(/[\\/]/).pop() || 'photo';
+  return /\.[A-Za-z0-9]{2,5}$/.test(last) ? last : `${last}.jpg`;
+}

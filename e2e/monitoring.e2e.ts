@@ -183,7 +183,7 @@ test.describe('home dashboard', () => {
     expect(await sim.requests(MONTHS)).toHaveLength(1);
     expect(await sim.requests(STATUS)).toHaveLength(1);
     await home(page).getByRole('button', { name: '设备管理' }).click();
-    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page).toHaveURL(/\/tabs\/home\/equipment-manage$/);
   });
 });
 

@@ -1,12 +1,13 @@
 import type { Routes } from '@angular/router';
 import { accountPages } from './account/account.routes';
 import { alarmPages } from './alarms/alarms.routes';
+import { equipmentPages } from './equipment/equipment.routes';
 import { monitoringPages } from './monitoring/monitoring.routes';
 import { requireLogin } from './shell/login-guard';
 import { domainPages, shellPages } from './shell/shell.routes';
 
 /** Every screen that can be pushed onto a tab's stack; each tab gets the whole set. */
-const tabSubPages: Routes = [...domainPages, ...monitoringPages, ...alarmPages, ...accountPages];
+const tabSubPages: Routes = [...domainPages, ...monitoringPages, ...alarmPages, ...equipmentPages, ...accountPages];
 
 function tab(path: string, root: Routes[number]['loadComponent']): Routes[number] {
   return { path, children: [{ path: '', loadComponent: root }, ...tabSubPages] };

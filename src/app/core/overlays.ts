@@ -1,5 +1,5 @@
 import { EnvironmentInjector, Injectable, inject, runInInjectionContext } from '@angular/core';
-import type { AlertOptions, LoadingOptions, ModalOptions, ToastOptions } from '@ionic/core/components';
+import type { ActionSheetOptions, AlertOptions, LoadingOptions, ModalOptions, ToastOptions } from '@ionic/core/components';
 
 /**
  * Ionic's overlay controllers, loaded on first use so that the first screen does not carry
@@ -22,6 +22,11 @@ export class Overlays {
   async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
     const { AlertController } = await import('@ionic/angular/alert-controller');
     return this.watch(await this.injector.get(AlertController).create(options));
+  }
+
+  async actionSheet(options: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {
+    const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
+    return this.watch(await this.injector.get(ActionSheetController).create(options));
   }
 
   async toast(options: ToastOptions): Promise<HTMLIonToastElement> {

@@ -3,10 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { PLAIN_STORE, SECURE_STORE } from '../core/storage-tokens';
 import { AppExitService, NativeAppExit, WebAppExit } from './app-exit';
 import { AppVersionService, NativeAppVersion, WebAppVersion } from './app-version';
-import { BarcodeScannerService, NativeBarcodeScanner, WebBarcodeScanner } from './barcode-scanner';
-import { CameraService, NativeCamera, WebCamera } from './camera';
 import { CapacitorDeviceKind, DeviceKind } from './device-kind';
-import { ImagePickerService, NativeImagePicker, WebImagePicker } from './image-picker';
 import { KeyboardService, NativeKeyboard, WebKeyboard } from './keyboard';
 import { plainStore } from './plain-store';
 import { createSecureStore } from './secure-store';
@@ -26,8 +23,5 @@ export function providePlatformServices(native = Capacitor.isNativePlatform()): 
     { provide: AppExitService, useClass: native ? NativeAppExit : WebAppExit },
     { provide: AppVersionService, useClass: native ? NativeAppVersion : WebAppVersion },
     { provide: SystemBrowserService, useClass: native ? NativeSystemBrowser : WebSystemBrowser },
-    { provide: CameraService, useClass: native ? NativeCamera : WebCamera },
-    { provide: ImagePickerService, useClass: native ? NativeImagePicker : WebImagePicker },
-    { provide: BarcodeScannerService, useClass: native ? NativeBarcodeScanner : WebBarcodeScanner },
   ];
 }

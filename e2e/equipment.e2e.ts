@@ -1,0 +1,326 @@
+import type { Page } from '@playwright/test';
+import jpeg from 'jpeg-js';
+import QRCode from 'qrcode';
+import { type Sim, alertBox, expect, loginAs, pressBack, test } from './support/fixtures';
+
+const W = '/firefightwebapp/';
+const INSTALLER = 4;
+
+const manage = (page: Page) => page.locator('page-equipment-manage');
+const form = (page: Page) => page.locator('page-equipment-installation');
+const cards = (page: Page) => manage(page).locator('section.card');
+const toast = (page: Page) => page.locator('ion-toast');
+
+/** A small JPEG of one colour, as a camera or album file. */
+function picture(name: string, rgb: [number, number, number], side = 40) {
+  const data = Buffer.alloc(side * side * 4, 0xff);
+  for (let i = 0; i < side * side; i++) data.set(rgb, i * 4);
+  return { name, mimeType: 'image/jpeg', buffer: Buffer.from(jpeg.encode({ data, width: side, height: side }, 90).data) };
+}
+
+async function qrPicture(text: string) {
+  return { name: 'code.png', mimeType: 'image/png', buffer: await QRCode.toBuffer(text, { scale: 6, margin: 4 }) };
+}
+
+async function simGet(sim: Sim, path: string, query: Record<string, string | number>): Promise<any> {
+  const url = new URL(path, sim.url);
+  for (const [k, v] of Object.entries(query)) url.searchParams.set(k, String(v));
+  return (await (await fetch(url)).json()).data;
+}
+
+const storedPhotos = async (sim: Sim, rtuId: string): Promise<string[]> =>
+  ((await simGet(sim, '/file/getRtuImg.do', { rtuId })) as string).split(',').filter(Boolean);
+
+const bytesAt = async (address: string) => Buffer.from(await (await fetch(address)).arrayBuffer());
+
+async function openManage(page: Page, sim: Sim): Promise<void> {
+  await loginAs(page, sim, 'zhuangji');
+  await page.locator('page-home').getByRole('button', { name: '设备管理' }).click();
+  await expect(manage(page).locator('ion-title')).toHaveText('设备管理');
+}
+
+async function openInstallation(page: Page, sim: Sim): Promise<void> {
+  await loginAs(page, sim, 'zhuangji');
+  await page.locator('page-home').getByRole('button', { name: '设备安装' }).click();
+  await expect(form(page).locator('ion-title')).toHaveText('新增设备信息');
+}
+
+async function search(page: Page, text: string): Promise<void> {
+  await manage(page).locator('ion-searchbar input').fill(text);
+  await manage(page).getByRole('button', { name: '搜索', exact: true }).click();
+}
+
+/** Picks an option in an ion-select's alert and confirms it. */
+async function choose(page: Page, select: string, option: string): Promise<void> {
+  await form(page).locator(select).click();
+  const alert = page.locator('ion-alert');
+  await alert.getByRole('radio', { name: option }).click();
+  await alert.getByRole('button', { name: '确认' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+async function addFromAlbum(page: Page, files: Array<ReturnType<typeof picture>>): Promise<void> {
+  await form(page).getByRole('button', { name: '拍照' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('ion-action-sheet').getByRole('button', { name: '从相册选择' }).click();
+  await (await chooser).setFiles(files);
+}
+
+async function addFromCamera(page: Page, file: ReturnType<typeof picture>): Promise<void> {
+  await form(page).getByRole('button', { name: '拍照' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('ion-action-sheet').getByRole('button', { name: '拍照' }).click();
+  await (await chooser).setFiles(file);
+}
+
+/** The bytes of the form's photo thumbnails, as the app holds them. */
+async function thumbnailBytes(page: Page): Promise<Buffer[]> {
+  const lists = await form(page)
+    .locator('.photos img')
+    .evaluateAll(async (imgs) =>
+      Promise.all((imgs as HTMLImageElement[]).map(async (img) => Array.from(new Uint8Array(await (await fetch(img.src)).arrayBuffer())))),
+    );
+  return lists.map((l) => Buffer.from(l));
+}
+
+async function fillNewRtu(page: Page, rtuId: string): Promise<void> {
+  await form(page).locator('#rtu-id input').fill(rtuId);
+  await form(page).locator('#sim-num input').pressSequentially('139a-00b1');
+  await expect(form(page).locator('#sim-num input')).toHaveValue('139-001');
+  await choose(page, '#rtu-template', '消防水系统RTU（3路）');
+  await expect(form(page).locator('.channel-title')).toHaveText(['通道1', '通道2', '通道3']);
+  await form(page).locator('.channel').nth(0).locator('input').fill('B1层泵房');
+  await choose(page, '#install-unit', '滨江物业管理有限公司');
+}
+
+test.describe('equipment list', () => {
+  test('pages through the inventory: page 1 reversed, later pages added, then no load-more', async ({ page, sim }) => {
+    await openManage(page, sim);
+    await expect(cards(page)).toHaveCount(10);
+    const list = `${W}biz/rtu/userId/${INSTALLER}`;
+    const [firstRequest] = await sim.requests(list);
+    expect(firstRequest.query).toEqual({ pageSize: '10', pageNum: '1' });
+    await sim.clearRequests();
+    const page1 = (await simGet(sim, list, { pageSize: 10, pageNum: 1 })).dataList.map((r: any) => r.rtuId);
+    await sim.clearRequests();
+    await expect(cards(page).locator('p').filter({ hasText: '设备ID：' })).toHaveText(page1.reverse().map((id: string) => `设备ID：${id}`));
+    const first = cards(page).first();
+    await expect(first).toContainText('rtu模板：');
+    await expect(first).toContainText('安装单位：');
+    await expect(first.locator('.status')).toHaveText(/在线|离线/);
+    for (const count of [20, 21]) {
+      await manage(page).locator('ion-infinite-scroll').scrollIntoViewIfNeeded();
+      await expect(cards(page)).toHaveCount(count);
+    }
+    await manage(page).locator('ion-infinite-scroll').scrollIntoViewIfNeeded();
+    await expect(manage(page).locator('ion-infinite-scroll')).toHaveCount(0);
+    const pages = (await sim.requests(list)).map((r) => r.query['pageNum']);
+    expect(pages).toEqual(['2', '3']);
+    await expect(manage(page).getByText('暂无设备')).toHaveCount(0);
+  });
+
+  test('searches, shows details with photos, and goes back to the full list when the box is emptied', async ({ page, sim }) => {
+    await openManage(page, sim);
+    await expect(cards(page)).toHaveCount(10);
+    await expect(manage(page).getByRole('button', { name: '搜索', exact: true })).toHaveCount(0);
+    await search(page, 'RTU0002');
+    await expect(cards(page)).toHaveCount(1);
+    const [request] = await sim.requests(`${W}biz/rtu/search/userId/${INSTALLER}`);
+    expect(request.query).toEqual({ searchCondition: 'RTU0002', pageSize: '10', pageNum: '1' });
+
+    const card = cards(page).first();
+    await card.getByRole('button', { name: '查看详情' }).click();
+    await expect(card.getByRole('button', { name: '收起详情' })).toBeVisible();
+    await expect(card).toContainText('SIM卡号：');
+    await expect(card.locator('.channel').first()).toHaveText(/^通道1：.+-.+$/);
+    await expect(card.locator('.thumb img')).toHaveCount(3);
+    const addresses = await storedPhotos(sim, 'RTU0002');
+    await expect(card.locator('.thumb img').nth(1)).toHaveAttribute('src', addresses[1]);
+    await card.getByRole('button', { name: '查看附件 2' }).click();
+    await expect(page.locator('page-photo-viewer .counter')).toHaveText('2 / 3');
+    await page.locator('page-photo-viewer').getByRole('button', { name: '关闭' }).click();
+    await card.getByRole('button', { name: '收起详情' }).click();
+    await expect(card.locator('.detail')).toHaveCount(0);
+
+    await search(page, '没有这个设备');
+    await expect(cards(page)).toHaveCount(0);
+    await expect(manage(page).getByText('暂无设备')).toHaveCount(0);
+    await manage(page).locator('ion-searchbar input').fill('');
+    await expect(cards(page)).toHaveCount(10);
+  });
+
+  test('deletes two ticked RTUs of two units together with their photos', async ({ page, sim }) => {
+    await openManage(page, sim);
+    await search(page, 'RTU000');
+    await expect(cards(page)).toHaveCount(7);
+    const card = (rtuId: string) => cards(page).filter({ hasText: `设备ID：${rtuId}` });
+    await card('RTU0001').locator('ion-checkbox').click();
+    await card('RTU0005').locator('ion-checkbox').click();
+    const multi = manage(page).locator('ion-footer ion-button');
+    await expect(multi).toHaveText('删 除(2)');
+    await card('RTU0005').locator('ion-checkbox').click();
+    await expect(multi).toHaveText('删 除(1)');
+    await card('RTU0005').locator('ion-checkbox').click();
+    await multi.click();
+    await expect(alertBox(page)).toContainText('确定删除选中的2个设备么？');
+    await alertBox(page).getByRole('button', { name: '取消' }).click();
+    expect(await sim.requests(`${W}biz/rtu.do`)).toEqual([]);
+    await multi.click();
+    await alertBox(page).getByRole('button', { name: '确定' }).click();
+    await expect(toast(page)).toContainText('删除成功');
+    const [deletion] = await sim.requests(`${W}biz/rtu.do`);
+    expect([deletion.method, deletion.query]).toEqual(['DELETE', { rtuIds: 'RTU0001,RTU0005' }]);
+    const [removal] = await sim.requests('/file/rtuImg');
+    expect(removal.body).toEqual([
+      { rtuId: 'RTU0001', appName: 'fireFight', unitId: 1 },
+      { rtuId: 'RTU0005', appName: 'fireFight', unitId: 2 },
+    ]);
+    expect(await storedPhotos(sim, 'RTU0001')).toEqual([]);
+    await expect(manage(page).locator('ion-footer')).toHaveCount(0);
+    // The fresh load shows the full list again.
+    await expect(cards(page)).toHaveCount(10);
+    expect((await simGet(sim, `${W}biz/rtu/userId/${INSTALLER}`, { pageSize: 10, pageNum: 1 })).total).toBe(19);
+  });
+
+  test('deletes one RTU from its own delete icon after the question', async ({ page, sim }) => {
+    await openManage(page, sim);
+    const rtuId = (await cards(page).first().locator('p').first().innerText()).replace('设备ID：', '');
+    await cards(page).first().getByRole('button', { name: '删除' }).click();
+    await expect(alertBox(page)).toContainText('确定删除该设备么？');
+    await alertBox(page).getByRole('button', { name: '确定' }).click();
+    await expect(toast(page)).toContainText('删除成功');
+    const [deletion] = await sim.requests(`${W}biz/rtu.do`);
+    expect(deletion.query).toEqual({ rtuIds: rtuId });
+  });
+});
+
+test.describe('equipment installation', () => {
+  test('a new RTU with two album photos: record, two uploads with the same bytes, empty form', async ({ page, sim }) => {
+    await openInstallation(page, sim);
+    await fillNewRtu(page, 'E2E-0001');
+    // A file that is no picture is refused with a toast.
+    await addFromAlbum(page, [{ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') }]);
+    await expect(toast(page)).toContainText('所选文件不是图片');
+    await expect(form(page).locator('.photos img')).toHaveCount(0);
+    await addFromAlbum(page, [picture('one.jpg', [200, 30, 30]), picture('two.jpg', [30, 30, 200])]);
+    await expect(form(page).locator('.photos img')).toHaveCount(2);
+    const local = await thumbnailBytes(page);
+
+    await form(page).getByRole('button', { name: '提 交' }).click();
+    await expect(toast(page).filter({ hasText: '安装成功！' })).toBeVisible();
+    const [post] = await sim.requests(`${W}biz/rtu`);
+    expect(post.body).toEqual({
+      userId: INSTALLER,
+      id: null,
+      rtuId: 'E2E-0001',
+      simSn: '139-001',
+      sensorLocations: [
+        { sensorProductTypeId: 5, sensorProductName: 'TLV-P16 无线水压传感器', sensorLocation: 'B1层泵房' },
+        { sensorProductTypeId: 6, sensorProductName: 'TLV-W5 液位传感器', sensorLocation: '' },
+        { sensorProductTypeId: 7, sensorProductName: 'ZSJZ-100 水流指示器', sensorLocation: '' },
+      ],
+      unitId: 2,
+      rtuTypeId: 2,
+    });
+    const uploads = await sim.requests('/file/saveRtuImg.do');
+    expect(uploads.map((u) => [u.body.appName, u.body.rtuId, u.body.unitId, u.body.image])).toEqual([
+      ['firefight', 'E2E-0001', '2', 'one.jpg'],
+      ['firefight', 'E2E-0001', '2', 'two.jpg'],
+    ]);
+    const stored = await storedPhotos(sim, 'E2E-0001');
+    expect(stored).toHaveLength(2);
+    expect(await bytesAt(stored[0])).toEqual(local[0]);
+    expect(await bytesAt(stored[1])).toEqual(local[1]);
+    // Downscaled and re-encoded in the browser: a JPEG.
+    expect(local[0].subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+
+    await expect(form(page).locator('#rtu-id input')).toHaveValue('');
+    await expect(form(page).locator('#sim-num input')).toHaveValue('');
+    await expect(form(page).locator('.channel')).toHaveCount(0);
+    await expect(form(page).locator('.photos img')).toHaveCount(0);
+    await expect(form(page)).toBeVisible();
+  });
+
+  test('an edit removes one stored photo and adds one from the camera', async ({ page, sim }) => {
+    await openManage(page, sim);
+    await search(page, 'RTU0002');
+    await cards(page).first().getByRole('button', { name: '编辑' }).click();
+    await expect(form(page).locator('ion-title')).toHaveText('修改设备信息');
+    await expect(form(page).locator('#rtu-id input')).toHaveValue('RTU0002');
+    await expect(form(page).locator('#rtu-id input')).toBeDisabled();
+    await expect(form(page).locator('.photos img')).toHaveCount(3);
+    const [a, b, c] = await storedPhotos(sim, 'RTU0002');
+    await form(page).locator('.photo').first().getByRole('button', { name: '删除' }).click();
+    await expect(form(page).locator('.photos img')).toHaveCount(2);
+    await addFromCamera(page, picture('cam.jpg', [20, 160, 20]));
+    await expect(form(page).locator('.photos img')).toHaveCount(3);
+    const local = (await thumbnailBytes(page))[2];
+
+    await form(page).getByRole('button', { name: '提 交' }).click();
+    await expect(toast(page).filter({ hasText: '修改成功！' })).toBeVisible();
+    await expect(manage(page).locator('ion-title')).toHaveText('设备管理');
+    const [put] = await sim.requests(`${W}biz/rtu.do`);
+    expect(put.method).toBe('PUT');
+    expect((put.body as any).rtuId).toBe('RTU0002');
+    const [prune] = await sim.requests('/file/delRtuImg.do');
+    expect(prune.body).toEqual({ fileUrlsToBeDelete: [a], fileUrlsToBeReserved: [b, c], rtuId: 'RTU0002' });
+    const after = await storedPhotos(sim, 'RTU0002');
+    expect(after.slice(0, 2)).toEqual([b, c]);
+    expect(after).toHaveLength(3);
+    expect(await bytesAt(after[2])).toEqual(local);
+  });
+
+  test('a failed upload keeps the photos; the retry uploads them without posting the record twice', async ({ page, sim }) => {
+    await openInstallation(page, sim);
+    await fillNewRtu(page, 'E2E-0002');
+    await addFromAlbum(page, [picture('one.jpg', [200, 30, 30]), picture('two.jpg', [30, 30, 200])]);
+    await sim.fault({ path: '/file/saveRtuImg.do', status: 500, times: 1 });
+    await form(page).getByRole('button', { name: '提 交' }).click();
+    await expect(toast(page).filter({ hasText: '上传失败，请重试' })).toBeVisible();
+    await expect(form(page).locator('.photos img')).toHaveCount(2);
+    expect(await storedPhotos(sim, 'E2E-0002')).toEqual([]);
+
+    await form(page).getByRole('button', { name: '提 交' }).click();
+    await expect(toast(page).filter({ hasText: '安装成功！' })).toBeVisible();
+    expect(await sim.requests(`${W}biz/rtu`)).toHaveLength(1);
+    expect(await sim.requests('/file/saveRtuImg.do')).toHaveLength(3);
+    expect(await storedPhotos(sim, 'E2E-0002')).toHaveLength(2);
+  });
+
+  test('a device id scanned from a chosen picture of its QR code, cut to 30 characters', async ({ page, sim }) => {
+    await openInstallation(page, sim);
+    for (const [text, id] of [
+      ['RTU-SCAN-0001', 'RTU-SCAN-0001'],
+      ['<b>x</b>' + 'A'.repeat(40), ('<b>x</b>' + 'A'.repeat(40)).slice(0, 30)],
+    ]) {
+      await form(page).getByRole('button', { name: '扫码' }).click();
+      const dialog = page.locator('modal-qr-scan');
+      await expect(dialog.getByRole('status')).toHaveText(/请选择二维码图片|将二维码放入框内/);
+      const chooser = page.waitForEvent('filechooser');
+      await dialog.getByRole('button', { name: '选择二维码图片' }).click();
+      await (await chooser).setFiles(await qrPicture(text));
+      await expect(dialog).toHaveCount(0);
+      await expect(form(page).locator('#rtu-id input')).toHaveValue(id);
+    }
+  });
+
+  test('the back arrow asks first; the phone back key closes without asking', async ({ page, sim }) => {
+    await openInstallation(page, sim);
+    await form(page).getByRole('button', { name: '返回' }).click();
+    await expect(alertBox(page)).toContainText('是否提交编辑的内容');
+    await alertBox(page).getByRole('button', { name: '否' }).click();
+    await expect(page.locator('page-home')).toBeVisible();
+    await expect(form(page)).toHaveCount(0);
+
+    await page.locator('page-home').getByRole('button', { name: '设备安装' }).click();
+    await expect(form(page).locator('ion-title')).toHaveText('新增设备信息');
+    await form(page).getByRole('button', { name: '返回' }).click();
+    await alertBox(page).getByRole('button', { name: '是' }).click();
+    await expect(toast(page)).toContainText('请输入设备Id');
+    await expect(form(page)).toBeVisible();
+
+    await pressBack(page);
+    await expect(form(page)).toHaveCount(0);
+    await expect(alertBox(page)).toHaveCount(0);
+  });
+});

@@ -1,0 +1,307 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { addIcons } from 'ionicons';
+import { cameraOutline, closeCircle, qrCodeOutline } from 'ionicons/icons';
+import type { EquipmentRecord, Id, RtuTemplate, SensorLocationEntry } from '../api/rtu-records';
+import { RtuService } from '../api/rtu-service';
+import { NativeService } from '../core/native-service';
+import { Overlays } from '../core/overlays';
+import { PageLifecycle } from '../core/page-lifecycle';
+import { type UnitEntry, unitsOf } from '../core/records';
+import { UserInfoStore } from '../core/user-info-store';
+import { BarcodeScannerService } from '../platform/barcode-scanner';
+import { CameraService } from '../platform/camera';
+import { ImagePickerService } from '../platform/image-picker';
+import { PhotoRejected } from '../platform/local-photo';
+import { providePhotoServices } from '../platform/provide-photo-services';
+import { PageHeader } from '../shared/page-header';
+import { NavService } from '../shell/nav-service';
+import { photoAddresses } from './equipment-item';
+import { type InstallationForm, InstallationSave, type SaveOutcome } from './installation-save';
+import {
+  NO_PHOTOS,
+  type PhotoChange,
+  type PhotoState,
+  addFromAlbum,
+  addFromCamera,
+  albumRefusal,
+  photoUrl,
+  removePhoto,
+  shownFromList,
+  storedPhotos,
+} from './photo-list';
+
+export const RTU_ID_LENGTH = 30;
+
+/** What the equipment list hands over for an edit: the record with the photos it fetched. */
+export interface InstallationParams {
+  data?: EquipmentRecord & { imageArry?: string[] };
+}
+
+/** Keeps digits and "-" only. */
+export const simDigits = (text: string): string => text.replace(/[^0-9-]/g, '');
+
+const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+
+/**
+ * Registers a new RTU (the form empties for the next one) or edits an installed one (the form
+ * closes): device id typed or scanned, SIM number, template and its channels' mounting places,
+ * unit, and up to five photos uploaded after the record is saved.
+ */
+@Component({
+  selector: 'page-equipment-installation',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [PageHeader, IonContent, IonList, IonItem, IonInput, IonSelect, IonSelectOption, IonButton, IonIcon],
+  providers: [providePhotoServices()],
+  templateUrl: './equipment-installation-page.html',
+  styleUrl: './equipment-installation-page.scss',
+})
+export class EquipmentInstallationPage {
+  private readonly rtu = inject(RtuService);
+  private readonly native = inject(NativeService);
+  private readonly overlays = inject(Overlays);
+  private readonly nav = inject(NavService);
+  private readonly userStore = inject(UserInfoStore);
+  private readonly camera = inject(CameraService);
+  private readonly picker = inject(ImagePickerService);
+  private readonly scanner = inject(BarcodeScannerService);
+  private readonly saver = inject(InstallationSave);
+  private readonly life = new PageLifecycle();
+
+  readonly maxRtuId = RTU_ID_LENGTH;
+  readonly title = signal('新增');
+  editData: (EquipmentRecord & { imageArry?: string[] }) | null = null;
+  readonly rtuIdCanBeEditFlag = signal(true);
+  readonly equipmentId = signal('');
+  readonly simNum = signal('');
+  readonly equipmentTypeSelected = signal<Id | null>(null);
+  readonly installationUnit = signal<UnitEntry | null>(null);
+  readonly roadData = signal<SensorLocationEntry[]>([]);
+  readonly equipmentType = signal<RtuTemplate[]>([]);
+  readonly unitMetaPOList = signal<UnitEntry[]>([]);
+  userId: Id = '';
+  readonly photos = signal<PhotoState>(NO_PHOTOS);
+  readonly avatarUrls = computed(() => this.photos().avatar.map(photoUrl));
+  /** A new RTU whose record was saved in this visit while some photos still wait. */
+  private savedRtuId: string | null = null;
+  private saving = false;
+  /** Only the latest template pick fills the channels. */
+  private channelRound = 0;
+
+  readonly compareIds = (a: unknown, b: unknown) => sameId(a, b);
+  readonly compareUnits = (a: UnitEntry | null, b: UnitEntry | null) => sameId(a?.id, b?.id);
+  readonly askBeforeLeaving = () => this.askToLeave();
+
+  constructor() {
+    addIcons({ qrCodeOutline, cameraOutline, closeCircle });
+    this.editData = this.nav.params('equipment-installation').data ?? null;
+  }
+
+  ionViewWillEnter(): void {
+    this.rtu.rtuMetaGet().subscribe({ next: (res) => this.equipmentType.set(Array.isArray(res.data) ? res.data : []) });
+    const user = this.userStore.get();
+    this.unitMetaPOList.set(unitsOf(user));
+    this.userId = user?.id ?? '';
+    this.scanner.prepare();
+    const data = this.editData;
+    if (data) this.fillFrom(data);
+  }
+
+  ionViewWillLeave(): void {
+    this.life.leave();
+  }
+
+  private fillFrom(data: EquipmentRecord & { imageArry?: string[] }): void {
+    this.title.set('修改');
+    this.rtuIdCanBeEditFlag.set(false);
+    this.photos.set(shownFromList(NO_PHOTOS, data.imageArry ?? []));
+    this.equipmentId.set(String(data.rtuId ?? ''));
+    this.roadData.set(Array.isArray(data.sensorLocations) ? data.sensorLocations.map((entry) => ({ ...entry })) : []);
+    this.simNum.set(data.simSn ?? '');
+    this.equipmentTypeSelected.set(data.rtuTypeId ?? null);
+    this.installationUnit.set(this.unitMetaPOList().find((unit) => unit.companyName === data.unitName) ?? null);
+    this.rtu.getRtuImgs(this.equipmentId()).subscribe({
+      next: (res) => this.photos.update((state) => storedPhotos(state, photoAddresses(res.data))),
+    });
+  }
+
+  // Fields
+
+  onRtuId(value: string | null | undefined): void {
+    this.equipmentId.set(value ?? '');
+  }
+
+  /** Letters and other marks leave the SIM field as soon as they are typed or pasted, and on blur. */
+  onSim(input: { value?: string | number | null }): void {
+    const kept = simDigits(String(input.value ?? ''));
+    if (kept !== input.value) input.value = kept;
+    this.simNum.set(kept);
+  }
+
+  onTemplate(value: Id | null | undefined): void {
+    if (value === null || value === undefined || value === '') return;
+    this.equipmentTypeSelected.set(value);
+    this.roadData.set([]);
+    const round = ++this.channelRound;
+    this.rtu.rtuMetartuChannelGet(value).subscribe({
+      next: (res) => {
+        if (round !== this.channelRound || !Array.isArray(res.data)) return;
+        this.roadData.set(
+          res.data.map((c) => ({ sensorProductTypeId: c.sensorProductTypeId, sensorProductName: c.sensorProductName, sensorLocation: '' })),
+        );
+      },
+    });
+  }
+
+  onLocation(index: number, value: string | null | undefined): void {
+    this.roadData.update((entries) => entries.map((entry, i) => (i === index ? { ...entry, sensorLocation: value ?? '' } : entry)));
+  }
+
+  onUnit(unit: UnitEntry | null | undefined): void {
+    this.installationUnit.set(unit ?? null);
+  }
+
+  // Scan
+
+  async scan(): Promise<void> {
+    if (!this.rtuIdCanBeEditFlag()) return;
+    try {
+      const text = await this.scanner.scan();
+      // A code's text is data: it becomes the device id as if typed, cut to the field's length.
+      this.equipmentId.set(String(text ?? '').slice(0, RTU_ID_LENGTH));
+    } catch {
+      this.native.showToast('扫描失败，请重试！');
+    }
+  }
+
+  // Photos
+
+  private apply(change: PhotoChange): void {
+    this.photos.set(change.state);
+    if (change.toast) this.native.showToast(change.toast);
+  }
+
+  async choosePhotoSource(): Promise<void> {
+    const sheet = await this.overlays.actionSheet({
+      buttons: [
+        { text: '拍照', handler: () => void this.takePicture() },
+        { text: '从相册选择', handler: () => void this.pickFromAlbum() },
+        { text: '取消', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  async takePicture(): Promise<void> {
+    try {
+      const photo = await this.camera.takePicture();
+      this.apply(addFromCamera(this.photos(), photo));
+    } catch (err) {
+      this.native.showToast(err instanceof PhotoRejected ? err.message : '拍摄失败，请重试！');
+    }
+  }
+
+  async pickFromAlbum(): Promise<void> {
+    const refusal = albumRefusal(this.photos());
+    if (refusal) return this.native.showToast(refusal);
+    try {
+      const picked = await this.picker.pick();
+      this.apply(addFromAlbum(this.photos(), picked.photos));
+      if (picked.rejected) this.native.showToast(picked.rejected);
+    } catch {
+      this.native.showToast('图片选择失败，请重试！');
+    }
+  }
+
+  openPhoto(index: number): void {
+    const urls = this.avatarUrls();
+    void this.native.openModal(urls[index], urls);
+  }
+
+  removePhotoAt(index: number): void {
+    this.photos.update((state) => removePhoto(state, index));
+  }
+
+  // Save and leave
+
+  private form(): InstallationForm {
+    return {
+      editId: this.editData ? this.editData.id : null,
+      userId: this.userId,
+      equipmentId: this.equipmentId(),
+      simNum: this.simNum(),
+      equipmentTypeSelected: this.equipmentTypeSelected(),
+      installationUnit: this.installationUnit(),
+      roadData: this.roadData(),
+    };
+  }
+
+  async submit(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    const form = this.form();
+    let outcome: SaveOutcome;
+    try {
+      const recordSaved = this.savedRtuId !== null && this.savedRtuId === form.equipmentId;
+      outcome = await this.saver.save(form, this.photos, recordSaved);
+    } finally {
+      this.saving = false;
+    }
+    this.finish(form, outcome);
+  }
+
+  private finish(form: InstallationForm, outcome: SaveOutcome): void {
+    switch (outcome.kind) {
+      case 'invalid':
+        return this.native.showToast(outcome.message);
+      case 'stopped':
+        return;
+      case 'uploadFailed':
+        if (form.editId === null) this.savedRtuId = form.equipmentId;
+        return this.native.showToast('上传失败，请重试');
+      case 'photosRemoved':
+        this.native.showToast('图片删除成功');
+        void this.nav.pop();
+        return;
+      case 'edited':
+        this.native.showToast('修改成功！');
+        void this.nav.pop();
+        return;
+      case 'installed':
+        this.native.showToast('安装成功！');
+        this.empty();
+        return;
+    }
+  }
+
+  /** Ready for the next RTU. */
+  private empty(): void {
+    this.equipmentId.set('');
+    this.simNum.set('');
+    this.equipmentTypeSelected.set(null);
+    this.roadData.set([]);
+    this.installationUnit.set(null);
+    this.photos.set(NO_PHOTOS);
+    this.savedRtuId = null;
+    this.channelRound++;
+  }
+
+  /** The title bar's back arrow asks first; the phone's back key closes without asking. */
+  askToLeave(): void {
+    this.native.alertDirectly({
+      header: '是否提交编辑的内容',
+      backdropDismiss: false,
+      buttons: [
+        { text: '否', handler: () => void this.nav.pop() },
+        { text: '是', handler: () => void this.submit() },
+      ],
+    });
+  }
+}

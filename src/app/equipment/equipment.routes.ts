@@ -1,0 +1,16 @@
+import { type ParamsOf, screen, screenRoutes } from '../shell/screens';
+import type { InstallationParams } from './equipment-installation-page';
+
+/** Screens of the equipment area, pushed onto the current tab's stack. */
+const equipmentScreens = {
+  'equipment-manage': screen(() => import('./equipment-manage-page').then((m) => m.EquipmentManagePage)),
+  'equipment-installation': screen<InstallationParams>(() =>
+    import('./equipment-installation-page').then((m) => m.EquipmentInstallationPage),
+  ),
+};
+
+declare module '../shell/screens' {
+  interface Screens extends ParamsOf<typeof equipmentScreens> {}
+}
+
+export const equipmentPages = screenRoutes(equipmentScreens);

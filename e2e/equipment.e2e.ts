@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
-import QRCode from 'qrcode';
+// @ts-expect-error the simulator is plain JavaScript
+import { qrJpeg } from '../sim/qr-jpeg.mjs';
 import { type Sim, alertBox, expect, loginAs, pressBack, test } from './support/fixtures';
 
 const W = '/firefightwebapp/';
@@ -18,8 +19,9 @@ function picture(name: string, rgb: [number, number, number], side = 40) {
   return { name, mimeType: 'image/jpeg', buffer: Buffer.from(jpeg.encode({ data, width: side, height: side }, 90).data) };
 }
 
-async function qrPicture(text: string) {
-  return { name: 'code.png', mimeType: 'image/png', buffer: await QRCode.toBuffer(text, { scale: 6, margin: 4 }) };
+/** A photo of an RTU's QR code. */
+function qrPicture(text: string) {
+  return { name: 'code.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(qrJpeg(text, { scale: 6 })) };
 }
 
 async function simGet(sim: Sim, path: string, query: Record<string, string | number>): Promise<any> {
@@ -223,7 +225,7 @@ test.describe('equipment installation', () => {
       rtuTypeId: 2,
     });
     const uploads = await sim.requests('/file/saveRtuImg.do');
-    expect(uploads.map((u) => [u.body.appName, u.body.rtuId, u.body.unitId, u.body.image])).toEqual([
+    expect(uploads.map((u) => u.body as Record<string, string>).map((b) => [b['appName'], b['rtuId'], b['unitId'], b['image']])).toEqual([
       ['firefight', 'E2E-0001', '2', 'one.jpg'],
       ['firefight', 'E2E-0001', '2', 'two.jpg'],
     ]);
@@ -298,7 +300,7 @@ test.describe('equipment installation', () => {
       await expect(dialog.getByRole('status')).toHaveText(/请选择二维码图片|将二维码放入框内/);
       const chooser = page.waitForEvent('filechooser');
       await dialog.getByRole('button', { name: '选择二维码图片' }).click();
-      await (await chooser).setFiles(await qrPicture(text));
+      await (await chooser).setFiles(qrPicture(text));
       await expect(dialog).toHaveCount(0);
       await expect(form(page).locator('#rtu-id input')).toHaveValue(id);
     }

@@ -102,7 +102,9 @@ export class NativeService {
 
   showLoading(content = ''): void {
     if (this.loading) return;
-    this.loading = this.overlays.loading({ message: content || undefined, spinner: 'crescent' }).then(async (el) => {
+    // Screen readers announce the overlay by this name when it shows no text of its own.
+    const named = { message: content || undefined, spinner: 'crescent' as const, htmlAttributes: { 'aria-label': content || '正在加载' } };
+    this.loading = this.overlays.loading(named).then(async (el) => {
       await el.present();
       return el;
     });
@@ -126,6 +128,7 @@ export class NativeService {
       component: PhotoViewerPage,
       componentProps: { photos: this.photos, start },
       cssClass: 'photo-viewer-modal',
+      htmlAttributes: { 'aria-label': '查看图片' },
     });
     await modal.present();
   }
@@ -133,7 +136,8 @@ export class NativeService {
   /** Opens the reason dialog under a title; resolves with the typed text, or undefined when cancelled. */
   async askReason(title: string): Promise<string | undefined> {
     const { ReasonDialog } = await import('./reason-dialog');
-    const modal = await this.overlays.modal({ component: ReasonDialog, componentProps: { title } });
+    // The dialog is named by its title (the modal moves the label onto its dialog element).
+    const modal = await this.overlays.modal({ component: ReasonDialog, componentProps: { title }, htmlAttributes: { 'aria-label': title } });
     await modal.present();
     const { data } = await modal.onDidDismiss<string>();
     return typeof data === 'string' ? data : undefined;

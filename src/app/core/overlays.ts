@@ -21,7 +21,7 @@ export class Overlays {
 
   async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
     const { AlertController } = await import('@ionic/angular/alert-controller');
-    return this.watch(await this.injector.get(AlertController).create(options));
+    return this.closesOnEscape(this.watch(await this.injector.get(AlertController).create(options)));
   }
 
   async actionSheet(options: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {
@@ -64,6 +64,19 @@ export class Overlays {
       }, 50),
     );
     return overlay;
+  }
+
+  /**
+   * Escape closes the topmost alert choosing no button, as the back key does ("取消" where the
+   * alert has one). Ionic itself does so only for alerts that a tap outside may close.
+   */
+  private closesOnEscape(alert: HTMLIonAlertElement): HTMLIonAlertElement {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && this.top(BLOCKING_OVERLAYS) === alert) void alert.dismiss(undefined, 'cancel');
+    };
+    document.addEventListener('keydown', onKey);
+    void alert.onDidDismiss().then(() => document.removeEventListener('keydown', onKey));
+    return alert;
   }
 
   /** The topmost presented overlay of the given kinds, if any; one that is already closing does not count. */

@@ -15,6 +15,7 @@ import { NavService } from '../shell/nav-service';
 const PAGE_SIZE = 20;
 const REFRESH_DELAY_MS = 1000;
 const LOAD_MORE_DELAY_MS = 1000;
+let listsMade = 0;
 
 /** Parameters of the sensor status list. */
 export interface StatusListParams {
@@ -51,6 +52,8 @@ export class OfflineRtuInfoPage {
   private readonly timers = this.life.timers;
 
   readonly type: string;
+  /** Ties the heading to the rows (the same screen may sit on several tab stacks). */
+  readonly rowsId = `status-rows-${++listsMade}`;
   private readonly statusFlag: boolean;
   readonly companyIds = unitIdsOf(inject(UserInfoStore).get());
   readonly pageSize = PAGE_SIZE;

@@ -13,6 +13,7 @@ import { BackButtonRule } from './back-button-rule';
 import { chooseFirstScreen, loginSucceeded } from './first-screen';
 import { applyLayoutRules } from './layout-rules';
 import { NavService } from './nav-service';
+import { focusScreenTitles } from './screen-focus';
 
 const SPLASH_HIDE_MS = 500;
 
@@ -38,6 +39,7 @@ export class AppRoot implements AfterViewInit {
 
   constructor() {
     applyLayoutRules();
+    focusScreenTitles();
     const first = chooseFirstScreen(inject(DomainInfoStore).get(), this.userStore.get());
     void this.nav.setRoot(first.root);
     if (first.relogin) {

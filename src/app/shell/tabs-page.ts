@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, OnDestroy, inject, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -47,6 +47,8 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   private readonly splash = inject(SplashScreenService);
   private readonly tabs = viewChild.required(IonTabs);
   private readonly versionCheck = inject(VersionCheck);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly observers: MutationObserver[] = [];
 
   constructor() {
     addIcons({ home, warning, person });
@@ -65,10 +67,33 @@ export class TabsPage implements AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     this.nav.registerTabsOutlet(this.tabs().outlet);
+    void this.reachableByTab();
     setTimeout(() => void this.splash.hide().catch(() => undefined), SPLASH_HIDE_MS);
   }
 
+  /**
+   * Ionic draws each tab button as a link without a target, which Tab skips. Making that link
+   * focusable is enough: the button itself answers Enter and Space. Ionic drops the attribute
+   * again whenever it redraws the button (on every tab change), so it is put back each time.
+   */
+  private async reachableByTab(): Promise<void> {
+    await customElements.whenDefined('ion-tab-button');
+    for (const button of Array.from(this.host.querySelectorAll('ion-tab-button'))) {
+      let link = button.shadowRoot?.querySelector('a');
+      // Drawn by the next frame at the latest.
+      if (!link) await new Promise((done) => requestAnimationFrame(done));
+      link = button.shadowRoot?.querySelector('a');
+      if (!link) continue;
+      const focusable = () => link.hasAttribute('tabindex') || link.setAttribute('tabindex', '0');
+      focusable();
+      const observer = new MutationObserver(focusable);
+      observer.observe(link, { attributes: true, attributeFilter: ['tabindex'] });
+      this.observers.push(observer);
+    }
+  }
+
   ngOnDestroy(): void {
+    this.observers.forEach((observer) => observer.disconnect());
     this.nav.registerTabsOutlet(undefined);
   }
 }

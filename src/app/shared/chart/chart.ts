@@ -7,8 +7,9 @@ import {
   type OnChanges,
   type OnDestroy,
   Output,
-  inject,
+  computed,
   input,
+  viewChild,
 } from '@angular/core';
 import { PieChart } from 'echarts/charts';
 import {
@@ -29,16 +30,60 @@ export interface SliceTap {
   dataIndex: number;
 }
 
-/** Draws an ECharts option set in its own box and reports taps on slices. */
+interface SliceKey {
+  name: string;
+  value: number;
+}
+
+/**
+ * Draws an ECharts option set in its own box and reports taps on slices. With `sliceKeys`,
+ * each slice of the first series also gets a button of its own (hidden from sight, named by
+ * the slice), so Tab reaches the slices and Enter or Space opens them as a tap does; the
+ * focused slice is highlighted on the chart with its tooltip.
+ */
 @Component({
   selector: 'app-chart',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '',
+  template: `
+    <div #canvas class="canvas"></div>
+    @for (slice of keys(); track $index) {
+      <button type="button" class="slice-key" (focus)="mark($index, true)" (blur)="mark($index, false)" (click)="tapKey(slice, $index)">
+        {{ slice.name }}
+      </button>
+    }
+  `,
   styles: `
     :host {
+      position: relative;
       display: block;
       width: 100%;
       height: 100%;
+    }
+    .canvas {
+      width: 100%;
+      height: 100%;
+    }
+    .slice-key {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
+    }
+    /* While focused the slice's button shows itself under the chart, so the focus can be seen. */
+    .slice-key:focus {
+      left: 0.2rem;
+      bottom: 0.1rem;
+      width: auto;
+      height: auto;
+      clip-path: none;
+      padding: 0.08rem 0.16rem;
+      border: 0;
+      border-radius: 0.08rem;
+      background: #fff;
+      color: #222;
+      font-size: 0.26rem;
     }
   `,
 })
@@ -47,19 +92,28 @@ export interface SliceTap {
 export class Chart implements AfterViewInit, OnChanges, OnDestroy {
   /** The option set to draw; null leaves the box empty. */
   readonly option = input<EChartsCoreOption | null>(null);
+  /** Whether the slices are reached with the keyboard too (only where a tap does something). */
+  readonly sliceKeys = input(false);
   @Output() readonly sliceTap = new EventEmitter<SliceTap>();
 
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  protected readonly keys = computed<SliceKey[]>(() => {
+    if (!this.sliceKeys()) return [];
+    const series = (this.option() as { series?: Array<{ data?: SliceKey[] }> } | null)?.series;
+    return (series?.[0]?.data ?? []).map((d) => ({ name: String(d.name), value: Number(d.value) }));
+  });
+
+  private readonly canvas = viewChild.required<ElementRef<HTMLElement>>('canvas');
   private chart?: ECharts;
   private observer?: ResizeObserver;
 
   ngAfterViewInit(): void {
-    this.chart = init(this.host, null, { renderer: 'svg' });
+    const host = this.canvas().nativeElement;
+    this.chart = init(host, null, { renderer: 'svg' });
     this.chart.on('click', 'series', (p) => {
       this.sliceTap.emit({ name: p.name, value: Number(p.value), dataIndex: p.dataIndex });
     });
     this.observer = new ResizeObserver(() => this.chart?.resize());
-    this.observer.observe(this.host);
+    this.observer.observe(host);
     this.draw(this.option());
   }
 
@@ -71,6 +125,15 @@ export class Chart implements AfterViewInit, OnChanges, OnDestroy {
     this.observer?.disconnect();
     this.chart?.dispose();
     this.chart = undefined;
+  }
+
+  protected mark(dataIndex: number, on: boolean): void {
+    this.chart?.dispatchAction({ type: on ? 'highlight' : 'downplay', seriesIndex: 0, dataIndex });
+    this.chart?.dispatchAction(on ? { type: 'showTip', seriesIndex: 0, dataIndex } : { type: 'hideTip' });
+  }
+
+  protected tapKey(slice: SliceKey, dataIndex: number): void {
+    this.sliceTap.emit({ name: slice.name, value: slice.value, dataIndex });
   }
 
   private draw(option: EChartsCoreOption | null): void {

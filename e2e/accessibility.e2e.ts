@@ -1,0 +1,112 @@
+import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
+import { alertBox, expect, firstRun, loginAs, test } from './support/fixtures';
+
+// axe-core over every screen and dialog the app has, at phone size. A new screen adds its own
+// walk here (or calls expectAccessible in its own spec).
+
+const tab = (page: Page, title: string) => page.locator('ion-tab-button', { hasText: title }).click();
+const back = (page: Page, screen: string) => page.locator(`${screen} ion-back-button`).click();
+
+test('first run, login and the loading overlay', async ({ page, sim }) => {
+  await page.goto(sim.url + '/');
+  await expect(page.locator('page-domain ion-title')).toHaveText('域名');
+  await expectAccessible(page, 'the first-run server address screen');
+
+  await firstRun(page, sim);
+  await expectAccessible(page, 'the login screen');
+  await page.locator('#login-user input').focus();
+  await expectAccessible(page, 'the login screen with the name item active');
+
+  await sim.fault({ path: '/firefightwebapp/login.do', delayMs: 1500, times: 1 });
+  await page.locator('#login-user input').fill('user');
+  await page.locator('#login-password input').fill('123456');
+  await page.locator('#login-code input').fill((await page.locator('page-login button.code').innerText()).trim());
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.locator('ion-loading')).toBeVisible();
+  await expectAccessible(page, 'the loading overlay');
+  await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible();
+});
+
+test('home, overview and the sensor status list', async ({ page, sim }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await loginAs(page, sim, 'admin');
+  await expect(page.locator('page-home .count-bar')).toBeVisible();
+  await expectAccessible(page, 'the home dashboard');
+
+  await page.locator('page-home .count-bar').click();
+  await expect(page.locator('page-overview ion-title')).toHaveText('总览');
+  await expect(page.locator('page-overview .status-chart svg').getByText(/^在线 : /)).toBeVisible();
+  await expectAccessible(page, 'the overview');
+
+  // The online slice, opened from the keyboard (its key is the slice's hidden button).
+  await page.locator('page-overview .status-chart button', { hasText: /^\s*在线 : / }).press('Enter');
+  const list = page.locator('page-offline-rtu-info');
+  await expect(list.locator('ion-title')).toHaveText('在线传感器信息');
+  await expect(list.locator('[role=cell]').first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expectAccessible(page, 'the sensor status list');
+});
+
+test('the equipment dashboard', async ({ page, sim }) => {
+  await loginAs(page, sim, 'zhuangji');
+  await expect(page.locator('page-home .card-row')).toHaveText(['设备安装', '设备管理']);
+  await expectAccessible(page, 'the equipment dashboard');
+});
+
+test('alarm list, alarm history and the repair dialog', async ({ page, sim }) => {
+  await loginAs(page, sim, 'weihu');
+  await tab(page, '告警');
+  await expect(page.locator('page-warning ion-item')).toHaveCount(20);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expectAccessible(page, 'the alarm list');
+
+  await page.locator('page-warning ion-item').first().click();
+  const history = page.locator('page-warning-history');
+  await expect(history.locator('ion-item').first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expectAccessible(page, 'the alarm history');
+
+  await history.getByRole('button', { name: '修复' }).click();
+  await expect(page.locator('ion-modal')).toBeVisible();
+  await expectAccessible(page, 'the repair dialog');
+});
+
+test('the account tab and its screens', async ({ page, sim }) => {
+  await loginAs(page, sim, 'admin');
+  await tab(page, '我的');
+  const account = page.locator('page-account');
+  await expect(account.getByText('修改密码')).toBeVisible();
+  await expectAccessible(page, 'the account page');
+
+  for (const [entry, screen] of [
+    ['修改密码', 'page-modify'],
+    ['修改域名', 'page-domain'],
+    ['关于我们', 'page-about'],
+    ['软件分享', 'page-share'],
+  ] as const) {
+    await account.getByText(entry).click();
+    const shown = page.locator(screen);
+    await expect(shown.locator('ion-title')).toBeVisible();
+    if (screen === 'page-about' || screen === 'page-share') {
+      // Both ask for the meta-settings; their alert closes if the demo has none.
+      await page.waitForLoadState('networkidle');
+    }
+    await expectAccessible(page, `the ${entry} screen`);
+    await back(page, screen);
+    await expect(account).toBeVisible();
+  }
+
+  await account.getByText('版本更新').click();
+  // In a browser the app does not know its own version and says so first.
+  await expect(alertBox(page)).toContainText('获取本地版本失败');
+  await expectAccessible(page, 'an alert');
+  await alertBox(page).getByRole('button', { name: '确定' }).click();
+  await expect(page.locator('page-version-info ion-title')).toHaveText('版本信息');
+  await expectAccessible(page, 'the version information');
+  await back(page, 'page-version-info');
+
+  await account.getByRole('button', { name: '退出' }).click();
+  await expect(alertBox(page)).toContainText('请确定是否退出');
+  await expectAccessible(page, 'the log-out confirmation');
+});

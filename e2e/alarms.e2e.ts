@@ -174,4 +174,7 @@ test('a refused repair shows the reason and stays on the history', async ({ page
   await page.mouse.click(20, 20);
   await expect(box).toHaveCount(0);
   await expect(history).toBeVisible();
+  // The text typed is not lost: the next dialog holds it.
+  await history.getByRole('button', { name: '修复' }).click();
+  await expect(dialog.getByRole('textbox', { name: '修复日志' })).toHaveValue('已处理');
 });

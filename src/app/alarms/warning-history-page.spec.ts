@@ -84,7 +84,7 @@ describe('WarningHistoryPage', () => {
   it('files the repair log with the fields of the alarm and the text as typed', async () => {
     const { historyPage, repairs, native } = setup(ALARM, '  已更换探头 ');
     await historyPage.repair();
-    expect(native.askReason).toHaveBeenCalledWith('修复日志');
+    expect(native.askReason).toHaveBeenCalledWith('修复日志', '');
     expect(repairs().map((r) => r.args[0] as RepairLog)).toEqual([
       {
         userId: 7,
@@ -140,6 +140,21 @@ describe('WarningHistoryPage', () => {
     repairs()[0].fail({ status: 500 });
     await historyPage.repair();
     expect(repairs()).toHaveLength(2);
+  });
+
+  it.each<[string, (reply: { reply(data: unknown, extra?: object): void; fail(e: object): void }) => void]>([
+    ['failed', (r) => r.fail({ status: 500 })],
+    ['refused', (r) => r.reply(null, { msg: '失败' })],
+  ])('a repair text whose filing %s opens the next dialog again', async (_case, answer) => {
+    const { historyPage, repairs, native } = setup(ALARM, '已更换探头');
+    await historyPage.repair();
+    answer(repairs()[0]);
+    await flush();
+    await historyPage.repair();
+    expect(native.askReason.mock.calls).toEqual([
+      ['修复日志', ''],
+      ['修复日志', '已更换探头'],
+    ]);
   });
 
   it.each<[string, boolean, string[][]]>([

@@ -72,6 +72,8 @@ export class WarningHistoryPage {
   readonly rows = computed<HistoryRow[]>(() => this.paging.rows().map((e) => ({ kind: entryKind(e), lines: entryLines(e) })));
   /** The reason dialog or its request is open: a second tap must not file the log twice. */
   readonly repairing = signal(false);
+  /** A repair text whose filing failed or was refused: the next dialog opens with it. */
+  private draft = '';
 
   constructor() {
     addIcons({ build, construct, warning });
@@ -105,11 +107,12 @@ export class WarningHistoryPage {
     this.repairing.set(true);
     let info: string | undefined;
     try {
-      info = await this.native.askReason('修复日志');
+      info = await this.native.askReason('修复日志', this.draft);
     } finally {
       if (isBlank(info)) this.repairing.set(false);
     }
     if (isBlank(info)) return;
+    this.draft = info!;
     const user = this.userStore.get();
     this._sensor
       .repairWarning({
@@ -124,6 +127,7 @@ export class WarningHistoryPage {
       .subscribe({
         next: (res) => {
           if (res.msg === '成功') {
+            this.draft = '';
             this.native.showToast('提交成功！', REPAIRED_TOAST_MS);
             void this.nav.pop();
           } else {

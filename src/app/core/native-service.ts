@@ -133,11 +133,14 @@ export class NativeService {
     await modal.present();
   }
 
-  /** Opens the reason dialog under a title; resolves with the typed text, or undefined when cancelled. */
-  async askReason(title: string): Promise<string | undefined> {
+  /**
+   * Opens the reason dialog under a title, holding `text` to begin with; resolves with the typed
+   * text, or undefined when cancelled.
+   */
+  async askReason(title: string, text = ''): Promise<string | undefined> {
     const { ReasonDialog } = await import('./reason-dialog');
     // The dialog is named by its title (the modal moves the label onto its dialog element).
-    const modal = await this.overlays.modal({ component: ReasonDialog, componentProps: { title }, htmlAttributes: { 'aria-label': title } });
+    const modal = await this.overlays.modal({ component: ReasonDialog, componentProps: { title, text }, htmlAttributes: { 'aria-label': title } });
     await modal.present();
     const { data } = await modal.onDidDismiss<string>();
     return typeof data === 'string' ? data : undefined;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, type OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -39,13 +39,19 @@ import { REASON_LIMIT, isBlank, limitReason } from './reason-length';
     .actions { margin-top: 0.3rem; }
   `,
 })
-export class ReasonDialog {
+export class ReasonDialog implements OnInit {
   readonly title = input('');
+  /** The text the dialog opens with (one typed before whose filing failed). */
+  readonly text = input('');
   readonly message = signal('');
   readonly blank = computed(() => isBlank(this.message()));
   readonly limit = REASON_LIMIT;
   private readonly overlays = inject(Overlays);
   private readonly host = inject(ElementRef).nativeElement as HTMLElement;
+
+  ngOnInit(): void {
+    this.message.set(limitReason(this.text()));
+  }
 
   onInput(field: HTMLTextAreaElement): void {
     const limited = limitReason(field.value);

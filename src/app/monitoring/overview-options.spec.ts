@@ -73,6 +73,7 @@ describe('pieOption', () => {
       orient: 'vertical',
       left: 'left',
       top: '20%',
+      selectedMode: false,
       data: ['离线 : 3 个，占37.50%', '在线 : 5 个，占62.50%'],
     });
     expect(option.color).toEqual(['#EC5845', '#46D185']);

@@ -76,7 +76,8 @@ export function pieOption(title: string, slices: [PieSlice, PieSlice]) {
     },
     title: { text: title, subtext, left: 'center' },
     tooltip: { trigger: 'item', formatter: (params: { name: string }) => escapeHtml(params.name) },
-    legend: { orient: 'vertical', left: 'left', top: '20%', data: slices.map((s) => s.name) },
+    // A legend tap only names a slice: hiding one would leave a pie of 100 % under "共N个".
+    legend: { orient: 'vertical', left: 'left', top: '20%', selectedMode: false, data: slices.map((s) => s.name) },
     color: [FIRST_COLOUR, SECOND_COLOUR],
     series: [
       {

@@ -119,6 +119,21 @@ export class LoginPage {
     if (remember !== null) record.remember = remember;
     await this.userStore.save(record);
     await this.nav.push('tabs', {}, { root: true });
+    this.startAfresh();
+  }
+
+  /**
+   * The screen stays beneath the main screen and is shown again after a log-out or a server
+   * address change (or the browser's back), where it must be a new login: nothing typed, the
+   * box untouched, no failures counted, a new code. The password never stays on screen.
+   */
+  private startAfresh(): void {
+    this.loginForm.reset();
+    this.count = 0;
+    this.codeErr.set(false);
+    this.inputIndex.set(null);
+    this.remember.set(null);
+    this.newCode();
   }
 
   private openDomain(): void {

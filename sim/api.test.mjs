@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import jpeg from 'jpeg-js';
 import { startSimulator } from './server.mjs';
+import { SWITCH_DELAY_MS } from './switching.mjs';
 import { FIXED_NOW, client, md5 } from './testing.mjs';
 
 const DIGEST = md5('123456');
@@ -135,16 +136,25 @@ describe('sensors', () => {
     assert.equal((await api.get('/dataprocess/liveValueBySensorId', { sensorId: 'no-such-sensor' })).data, null);
   });
 
-  test('setRtuValue switches the output its rtu and channel control', async () => {
+  test('setRtuValue switches the output its rtu and channel control, once the RTU has acted', async () => {
     const live = async (sensorId) => (await api.get('/dataprocess/liveValueBySensorId', { sensorId })).data.sensorValueWithUnitEn;
     const set = (body) => api.put('/datacapture/rtu/setRtuValue', body);
-    for (const value of ['0', '1', '0']) {
-      assert.deepEqual(await set({ rtuId: 'RTU0001', index: '3', value }), { code: 0, msg: '成功' });
-      assert.equal(await live('示范大厦-电源控制-01'), value);
+    try {
+      for (const value of ['0', '1', '0']) {
+        const before = await live('示范大厦-电源控制-01');
+        assert.deepEqual(await set({ rtuId: 'RTU0001', index: '3', value }), { code: 0, msg: '成功' });
+        clock += SWITCH_DELAY_MS - 1;
+        assert.equal(await live('示范大厦-电源控制-01'), before);
+        clock += 1;
+        assert.equal(await live('示范大厦-电源控制-01'), value);
+      }
+      // The client targets the last of several items.
+      assert.equal((await set({ rtuId: 'RTU0002', index: '2', value: '1' })).code, 0);
+      clock += SWITCH_DELAY_MS;
+      assert.equal(await live('示范大厦-电源控制-02'), '1');
+    } finally {
+      clock = FIXED_NOW;
     }
-    // The client targets the last of several items.
-    assert.equal((await set({ rtuId: 'RTU0002', index: '2', value: '1' })).code, 0);
-    assert.equal(await live('示范大厦-电源控制-02'), '1');
     for (const bad of [
       { rtuId: 'RTU0001', index: '3', value: '2' },
       { rtuId: 'RTU0001', index: '3', value: 1 },

@@ -1,15 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import { startSimulator } from './server.mjs';
+import { SWITCH_DELAY_MS } from './switching.mjs';
 import { FIXED_NOW, client, md5 } from './testing.mjs';
 
 let sim;
 let api;
+let clock = FIXED_NOW;
 const control = (method, path, body) => api.call(method, `/__sim/${path}`, { body });
 const login = () => api.call('GET', '/firefightwebapp/login.do', { query: { user: 'user', password: md5('123456') } });
 
 before(async () => {
-  sim = await startSimulator({ port: 0, host: '127.0.0.1', db: ':memory:', testControls: true, now: FIXED_NOW });
+  sim = await startSimulator({ port: 0, host: '127.0.0.1', db: ':memory:', testControls: true, now: () => clock });
   api = client(sim.url);
 });
 after(() => sim.close());
@@ -60,6 +62,7 @@ test('reset restores the seeded data', async () => {
   const seeded = await live();
   const flipped = seeded === '1' ? '0' : '1';
   await api.put('/datacapture/rtu/setRtuValue', { rtuId: 'RTU0001', index: '3', value: flipped });
+  clock += SWITCH_DELAY_MS;
   assert.equal(await live(), flipped);
   await control('POST', 'reset', {});
   assert.equal(await live(), seeded);

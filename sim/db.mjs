@@ -66,6 +66,9 @@ CREATE TABLE warning_log (
 CREATE INDEX warning_unit_time ON warning_log (kind, unitId, warningTime);
 CREATE INDEX warning_sensor_time ON warning_log (sensorId, warningTime);
 
+-- Switch commands on their way to the RTU: the output reports the new value from dueAt on.
+CREATE TABLE switch_command (sensorRowId INTEGER PRIMARY KEY, value TEXT NOT NULL, dueAt INTEGER NOT NULL);
+
 CREATE TABLE meta_set (
   id INTEGER PRIMARY KEY, domainName TEXT NOT NULL UNIQUE, softSelfInfo TEXT NOT NULL,
   appName TEXT, companyName TEXT, iosAppUrl TEXT

@@ -105,6 +105,10 @@ const LOCATIONS = [
   '消防控制室', '4层西侧楼梯间', '6层茶水间', '1号楼配电室', '2号楼地下室', '厨房操作间', '中庭喷淋管网',
 ];
 const BATTERY_LEVELS = [86, 49, 72, 19, 50, 95, 63, 33, 100, 12, 58, 77];
+// A recently fitted sensor with a short history (25 readings: two full pages of 10 and a half one),
+// and a flapping one with more alarms today than one page of the sensor's alarm list holds.
+const SHORT_HISTORY = { '示范大厦-水位-02': 25 };
+const TODAY_ALARMS = { '示范大厦-水压-01': 2, '示范大厦-水位-01': 17 };
 
 export function seed(store, now) {
   store.recreate();
@@ -213,7 +217,8 @@ function seedHistory(store, sensors, now) {
     const end = s.online ? now : s.lastReport;
     if (end === null) continue;
     const lastStep = Math.floor(end / HISTORY_STEP_MS);
-    for (let step = lastStep - HISTORY_ROWS_PER_SENSOR + 1; step <= lastStep; step++) {
+    const rows = SHORT_HISTORY[s.sensorId] ?? HISTORY_ROWS_PER_SENSOR;
+    for (let step = lastStep - rows + 1; step <= lastStep; step++) {
       insertHistory(store, s, step * HISTORY_STEP_MS);
     }
   }
@@ -237,9 +242,11 @@ function seedAlarms(store, sensors, now, rnd) {
   }
   const unit3 = alarmable.filter((s) => s.unitId === 3);
   for (let m = 0; m <= 3; m++) for (let i = 0; i < 2; i++) addIn(unit3, monthStart(now, -m), m === 0 ? now : monthStart(now, -m + 1) - 1);
-  // Today's alarms of one well-known sensor, for the live view's daily count.
-  const showcase = alarmable.filter((s) => s.sensorId === '示范大厦-水压-01');
-  for (let i = 0; i < 2; i++) addIn(showcase, dayStart(now), now);
+  // Today's alarms of well-known sensors, for the live view's daily count and the alarm list.
+  for (const [sensorId, count] of Object.entries(TODAY_ALARMS)) {
+    const showcase = alarmable.filter((s) => s.sensorId === sensorId);
+    for (let i = 0; i < count; i++) addIn(showcase, dayStart(now), now);
+  }
 
   rows.sort((a, b) => a.warningTime - b.warningTime);
   for (const a of rows) insertAlarm(store, a);

@@ -12,11 +12,13 @@ import { CONTROL_PREFIX, isApiPath, pathOf } from './paths.mjs';
 import { registerAlarmRoutes } from './routes/alarms.mjs';
 import { registerMetaRoutes } from './routes/meta.mjs';
 import { registerMonitoringRoutes } from './routes/monitoring.mjs';
+import { registerPlcRoutes } from './routes/plc.mjs';
 import { registerRtuPhotoRoutes, seedPhotos } from './routes/rtu-photos.mjs';
 import { registerRtuRoutes } from './routes/rtu.mjs';
 import { registerRtuConfigRoutes } from './routes/rtu-config.mjs';
 import { registerUserRoutes } from './routes/user.mjs';
 import { seed } from './seed.mjs';
+import { registerSwitching } from './switching.mjs';
 import { installTestControls } from './controls.mjs';
 import { createPhotoStore } from './photo-store.mjs';
 import { advance } from './timeline.mjs';
@@ -103,6 +105,7 @@ export async function startSimulator({
       reseed: seedAll,
     });
   }
+  registerSwitching(app, ctx);
   registerUserRoutes(app, ctx);
   registerMetaRoutes(app, ctx);
   registerMonitoringRoutes(app, ctx);
@@ -110,6 +113,7 @@ export async function startSimulator({
   registerRtuRoutes(app, ctx);
   registerRtuPhotoRoutes(app, ctx);
   registerRtuConfigRoutes(app, ctx);
+  registerPlcRoutes(app, ctx);
   if (staticRoot) await app.register(fastifyStatic, { root: staticRoot, index: ['index.html'] });
 
   await app.listen({ port, host });

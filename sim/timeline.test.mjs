@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { startSimulator } from './server.mjs';
+import { SWITCH_DELAY_MS } from './switching.mjs';
 import { FIXED_NOW, client } from './testing.mjs';
 
 const DAY = 86_400_000;
@@ -41,11 +42,12 @@ test('a file database is seeded once and kept', async (t) => {
   const { join } = await import('node:path');
   const { tmpdir } = await import('node:os');
   const file = join(mkdtempSync(join(tmpdir(), 'sim-db-')), 'nested', 'platform.db');
-  const open = () => startSimulator({ port: 0, host: '127.0.0.1', db: file, now: FIXED_NOW, growth: false });
-  let sim = await open();
+  const open = (now) => startSimulator({ port: 0, host: '127.0.0.1', db: file, now, growth: false });
+  let sim = await open(FIXED_NOW);
   await client(sim.url).put('/datacapture/rtu/setRtuValue', { rtuId: 'RTU0001', index: '3', value: '0' });
   await sim.close();
-  sim = await open();
+  // The command was pending when the simulator stopped; the RTU has acted on it since.
+  sim = await open(FIXED_NOW + SWITCH_DELAY_MS);
   t.after(() => sim.close());
   const live = await client(sim.url).get('/dataprocess/liveValueBySensorId', { sensorId: '示范大厦-电源控制-01' });
   assert.equal(live.data.sensorValueWithUnitEn, '0');

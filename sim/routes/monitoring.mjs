@@ -5,6 +5,7 @@ import { SENSOR_ROW_SQL } from '../db.mjs';
 import { ok } from '../envelope.mjs';
 import { Refusal, boolean, field, integer, paged, paging, requiredText, unitIdList } from '../params.mjs';
 import { liveRecord } from '../live-values.mjs';
+import { commandOutputs } from '../switching.mjs';
 
 // Unit id lists travel into SQL as one JSON array parameter.
 const IN_UNITS = 'IN (SELECT value FROM json_each(?))';
@@ -129,9 +130,7 @@ export function registerMonitoringRoutes(app, ctx) {
     if (outputs.length === 0) throw new Refusal('未找到该RTU通道的受控设备');
     const rtu = store().stmt('SELECT online FROM rtu WHERE rtuId = ?').get(rtuId);
     if (rtu && !rtu.online) throw new Refusal('RTU不在线，无法下发控制命令');
-    store().tx(() => {
-      for (const s of outputs) store().stmt('UPDATE sensor SET ctrlValue = ? WHERE id = ?').run(value, s.id);
-    });
+    commandOutputs(store(), outputs.map((s) => s.id), value, ctx.now());
     return ok(undefined);
   });
 }

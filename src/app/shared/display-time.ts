@@ -12,6 +12,16 @@ function toDate(value: number | string): Date {
   return isValid(date) ? date : new Date(value);
 }
 
+/** A server time (epoch milliseconds, a digit text or a date text) as a date; null when it reads as none. */
+export function serverDate(value: unknown): Date | null {
+  if (typeof value === 'number' && !Number.isFinite(value)) return null;
+  if (typeof value !== 'number' && typeof value !== 'string') return null;
+  const text = typeof value === 'string' ? value.trim() : value;
+  if (text === '') return null;
+  const date = toDate(text);
+  return isValid(date) ? date : null;
+}
+
 /**
  * A server time as "yyyy-MM-dd HH:mm:ss" in local time. The server may send epoch milliseconds
  * (a number or a digit text) or a date text; a value that reads as no date is shown as it came,

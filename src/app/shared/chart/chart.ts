@@ -11,9 +11,10 @@ import {
   input,
   viewChild,
 } from '@angular/core';
-import { PieChart } from 'echarts/charts';
+import { LineChart, PieChart } from 'echarts/charts';
 import {
   AriaComponent,
+  GridComponent,
   LegendComponent,
   TitleComponent,
   TooltipComponent,
@@ -22,7 +23,7 @@ import { type ECharts, type EChartsCoreOption, init, use } from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
 
 // Only the parts in use; the SVG renderer keeps every text in the page for screen readers.
-use([PieChart, TitleComponent, TooltipComponent, LegendComponent, AriaComponent, SVGRenderer]);
+use([PieChart, LineChart, GridComponent, TitleComponent, TooltipComponent, LegendComponent, AriaComponent, SVGRenderer]);
 
 export interface SliceTap {
   name: string;

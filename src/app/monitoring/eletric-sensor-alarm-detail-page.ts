@@ -1,0 +1,35 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import type { AlarmRecord } from '../api/sensor-records';
+import { UserInfoStore } from '../core/user-info-store';
+import { receivedTime } from '../shared/display-time';
+import { PageHeader } from '../shared/page-header';
+import { NavService } from '../shell/nav-service';
+import { type NotifiedPerson, notifiedPersons, unitNameOf } from './alarm-detail-rules';
+
+export type SensorAlarmDetailParams = {
+  item: AlarmRecord;
+};
+
+/** One alarm with its unit and the persons who were notified. */
+@Component({
+  selector: 'eletric-sensor-alarm-detail',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [PageHeader, IonContent],
+  templateUrl: './eletric-sensor-alarm-detail-page.html',
+  styleUrl: './sensor-fields.scss',
+})
+export class EletricSensorAlarmDetailPage {
+  readonly item: Partial<AlarmRecord>;
+  readonly warningTime: string;
+  readonly companyName: string;
+  readonly persons: NotifiedPerson[];
+
+  constructor() {
+    const item = inject(NavService).params<SensorAlarmDetailParams>().item;
+    this.item = typeof item === 'object' && item !== null ? item : {};
+    this.warningTime = receivedTime(this.item.warningTime);
+    this.companyName = unitNameOf(inject(UserInfoStore).get()?.unitMetaPOList, this.item.unitId);
+    this.persons = notifiedPersons(this.item.recvWarningPersonInfo);
+  }
+}

@@ -1,0 +1,115 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import type { AlarmRecord } from '../api/sensor-records';
+import { SensorService } from '../api/sensor-service';
+import { NativeService } from '../core/native-service';
+import { PageTimers } from '../core/page-timers';
+import { receivedTime } from '../shared/display-time';
+import { type LoadMoreControl, ListPaging, type RefreshControl, pageEntries } from '../shared/list-paging';
+import { PageHeader } from '../shared/page-header';
+import { NavService } from '../shell/nav-service';
+import type { SensorAlarmDetailParams } from './eletric-sensor-alarm-detail-page';
+import type { SensorAlarmListParams } from './eletric-sensor-list-page';
+import { todayWindow } from './live-view-rules';
+import type { SensorRow } from './sensor-rules';
+
+const PAGE_SIZE = 15;
+const LOADING = '数据获取中。。。';
+
+/** A sensor's alarms of today, 15 a page. */
+@Component({
+  selector: 'eletric-sensor-alarm-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [PageHeader, IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent],
+  templateUrl: './eletric-sensor-alarm-list-page.html',
+  styleUrl: './sensor-fields.scss',
+})
+export class EletricSensorAlarmListPage implements OnDestroy {
+  private readonly sensor = inject(SensorService);
+  private readonly native = inject(NativeService);
+  private readonly nav = inject(NavService);
+  private readonly timers = new PageTimers();
+
+  private readonly data: SensorRow | undefined;
+  /** Today's window, fixed when the screen was opened. */
+  private readonly window = todayWindow(new Date());
+  readonly paging = new ListPaging<AlarmRecord>(this.timers, (pageNum) => this.request(pageNum));
+  readonly receivedTime = receivedTime;
+  /** Set while this screen's "数据获取中。。。" indicator is up. */
+  private loading = false;
+
+  constructor() {
+    const { data } = this.nav.params<SensorAlarmListParams>();
+    if (!data || typeof data.sensorId !== 'string') {
+      void this.nav.pop();
+      return;
+    }
+    this.data = data;
+    this.loadFirst();
+  }
+
+  ionViewWillLeave(): void {
+    this.leave();
+  }
+
+  ngOnDestroy(): void {
+    this.leave();
+  }
+
+  refresh(event: Event): void {
+    this.paging.refresh(event.target as unknown as RefreshControl, () => this.loadFirst());
+  }
+
+  loadMore(event: Event): void {
+    this.paging.loadMore(event.target as unknown as LoadMoreControl);
+  }
+
+  open(item: AlarmRecord): void {
+    void this.nav.push('eletric-sensor-alarm-detail', { item } satisfies SensorAlarmDetailParams);
+  }
+
+  private loadFirst(): void {
+    this.showIndicator();
+    this.request(1).subscribe({
+      next: (res) => {
+        const entries = pageEntries(res.data);
+        if (entries.length === 0) this.native.alert('', '没有告警数据');
+        else this.paging.replace(entries);
+      },
+      // A failure, or a refusal that ends the request without an answer: the screen is never left covered.
+      error: () => this.closeIndicator(),
+      complete: () => this.closeIndicator(),
+    });
+  }
+
+  private request(pageNum: number) {
+    return this.sensor.getWarningDetailsBySensorIdAndTime({
+      sensorId: this.data?.sensorId,
+      pageSize: PAGE_SIZE,
+      pageNum,
+      ...this.window,
+      unitNickNameEn: this.data?.unitNickNameEn,
+    });
+  }
+
+  private showIndicator(): void {
+    this.loading = true;
+    this.native.showLoading(LOADING);
+  }
+
+  private closeIndicator(): void {
+    if (!this.loading) return;
+    this.loading = false;
+    this.native.hideLoading();
+  }
+
+  private leave(): void {
+    this.closeIndicator();
+    this.timers.clear();
+    this.paging.leave();
+  }
+}

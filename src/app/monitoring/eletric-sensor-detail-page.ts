@@ -1,0 +1,33 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { receivedTime } from '../shared/display-time';
+import { PageHeader } from '../shared/page-header';
+import { NavService } from '../shell/nav-service';
+import { type Battery, batteryOf } from './battery';
+import type { LiveRecordParams } from './eletric-sensor-list-page';
+import type { LiveView } from './live-view-rules';
+
+/** The live value record of a sensor as labelled fields. */
+@Component({
+  selector: 'eletric-sensor-detail',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [PageHeader, IonContent],
+  templateUrl: './eletric-sensor-detail-page.html',
+  styleUrl: './sensor-fields.scss',
+})
+export class EletricSensorDetailPage {
+  readonly record: LiveView;
+  readonly battery: Battery | null;
+  readonly captureTime: string;
+  readonly showRange: boolean;
+
+  constructor() {
+    const list = inject(NavService).params<LiveRecordParams>().params;
+    const first = Array.isArray(list) ? list[0] : undefined;
+    this.record = typeof first === 'object' && first !== null ? first : {};
+    this.battery = batteryOf(this.record.sensorSelfInfo);
+    this.captureTime = receivedTime(this.record.captureTime);
+    const range = this.record.normalValueRange;
+    this.showRange = range !== undefined && range !== null && range !== '';
+  }
+}

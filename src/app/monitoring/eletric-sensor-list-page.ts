@@ -1,0 +1,140 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { format } from 'date-fns';
+import type { EChartsCoreOption } from 'echarts/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { ellipsisHorizontal } from 'ionicons/icons';
+import { SensorService } from '../api/sensor-service';
+import { PageTimers } from '../core/page-timers';
+import { Chart } from '../shared/chart/chart';
+import { DISPLAY_PATTERN } from '../shared/display-time';
+import { PageHeader } from '../shared/page-header';
+import { NavService } from '../shell/nav-service';
+import {
+  type LiveView,
+  alarmSummary,
+  dataTableName,
+  historyChartOption,
+  historyPoints,
+  liveView,
+  todayWindow,
+} from './live-view-rules';
+import type { SensorListParams } from './sensor-type-page';
+import type { SensorRow } from './sensor-rules';
+
+export const FIRST_LOAD_MS = 100;
+export const REFRESH_MS = 5000;
+const PLC_TYPE_ID = 13;
+const HISTORY_POINTS = 4;
+
+/** What the detail and history screens receive: the live record as the one element of a list. */
+export type LiveRecordParams = {
+  params: LiveView[];
+};
+export type SensorHistoryParams = LiveRecordParams & {
+  data: SensorRow;
+  tableName: string;
+};
+export type SensorAlarmListParams = {
+  data: SensorRow;
+};
+
+@Component({
+  selector: 'eletric-sensor-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [PageHeader, IonContent, IonIcon, Chart],
+  templateUrl: './eletric-sensor-list-page.html',
+  styleUrl: './eletric-sensor-list-page.scss',
+})
+export class EletricSensorListPage implements OnDestroy {
+  private readonly sensor = inject(SensorService);
+  private readonly nav = inject(NavService);
+  private readonly timers = new PageTimers();
+  private readonly data: SensorRow | undefined;
+
+  readonly sensorIdName: string = '';
+  readonly tableName: string = '';
+  readonly typeIsPLC: boolean = false;
+  readonly refreshTime = signal(now());
+  readonly liveData = signal<LiveView>({});
+  readonly newShow = signal(false);
+  readonly chartOption = signal<EChartsCoreOption | null>(null);
+  readonly alarmData = signal({ total: 0, status: '' });
+
+  constructor() {
+    addIcons({ ellipsisHorizontal });
+    const { data, group } = this.nav.params<SensorListParams>();
+    if (!data || typeof data.sensorId !== 'string' || !group) {
+      void this.nav.pop();
+      return;
+    }
+    this.data = data;
+    this.sensorIdName = data.sensorId;
+    this.tableName = dataTableName(data.unitNickNameEn, group.sensorNameEn);
+    this.typeIsPLC = group.sensorTypeId === PLC_TYPE_ID;
+    this.timers.after(FIRST_LOAD_MS, () => this.load());
+  }
+
+  /** Refreshes only while this is the visible screen. */
+  ionViewWillEnter(): void {
+    if (!this.data) return;
+    this.timers.every(REFRESH_MS, () => {
+      this.load();
+      this.refreshTime.set(now());
+    });
+  }
+
+  ionViewWillLeave(): void {
+    this.timers.clear();
+  }
+
+  ngOnDestroy(): void {
+    this.timers.clear();
+  }
+
+  openDetail(): void {
+    void this.nav.push('eletric-sensor-detail', { params: [this.liveData()] } satisfies LiveRecordParams);
+  }
+
+  openHistory(): void {
+    void this.nav.push('eletric-sensor-history', {
+      data: this.data!,
+      params: [this.liveData()],
+      tableName: this.tableName,
+    } satisfies SensorHistoryParams);
+  }
+
+  openAlarms(): void {
+    void this.nav.push('eletric-sensor-alarm-list', { data: this.data! } satisfies SensorAlarmListParams);
+  }
+
+  openPlc(): void {
+    void this.nav.push('plc-monitor');
+  }
+
+  /** History, live value and alarm count, issued together; each reply sets its own card. */
+  private load(): void {
+    const sensorId = this.sensorIdName;
+    this.sensor
+      .getHistoryValue({ pageNum: 1, pageSize: HISTORY_POINTS, sensorId, tableName: this.tableName, type: 1 })
+      .subscribe({
+        next: (res) => {
+          const points = historyPoints(res.data?.dataList);
+          this.newShow.set(points === null);
+          if (points) this.chartOption.set(historyChartOption(points));
+        },
+      });
+    this.sensor.liveValueBySensorId(sensorId).subscribe({ next: (res) => this.liveData.set(liveView(res.data)) });
+    this.sensor
+      .getWarningCountBySensorIdAndTime({ ...todayWindow(new Date()), sensorId, unitNickNameEn: this.data?.unitNickNameEn })
+      .subscribe({
+        next: (res) => {
+          const summary = alarmSummary(res.data);
+          if (summary) this.alarmData.set(summary);
+        },
+      });
+  }
+}
+
+const now = () => format(new Date(), DISPLAY_PATTERN);

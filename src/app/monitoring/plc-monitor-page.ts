@@ -1,0 +1,57 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { RtuService } from '../api/rtu-service';
+import { PageTimers } from '../core/page-timers';
+import { PageHeader } from '../shared/page-header';
+import { DOT_OFF, DOT_ON, type PlcEntry, dotColour, isOff, pointName, splitPlcPoints } from './plc-rules';
+
+export const PLC_REFRESH_MS = 1_000_000;
+
+/** The on/off states of one PLC's inputs and outputs; the server chooses the PLC. */
+@Component({
+  selector: 'page-plc-monitor',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [PageHeader, IonContent],
+  templateUrl: './plc-monitor-page.html',
+  styleUrl: './plc-monitor-page.scss',
+})
+export class PLCMonitorPage implements OnDestroy {
+  private readonly rtu = inject(RtuService);
+  private readonly timers = new PageTimers();
+
+  readonly PLCId = '887202432';
+  readonly on = DOT_ON;
+  readonly off = DOT_OFF;
+  readonly importSensors = signal<PlcEntry[]>([]);
+  readonly exportSensors = signal<PlcEntry[]>([]);
+  readonly dotColour = dotColour;
+  readonly isOff = isOff;
+  readonly pointName = pointName;
+
+  constructor() {
+    this.load();
+  }
+
+  ionViewWillEnter(): void {
+    this.timers.every(PLC_REFRESH_MS, () => this.load());
+  }
+
+  ionViewWillLeave(): void {
+    this.timers.clear();
+  }
+
+  ngOnDestroy(): void {
+    this.timers.clear();
+  }
+
+  private load(): void {
+    this.rtu.getSensorInfoByRtuId().subscribe({
+      next: (res) => {
+        const split = splitPlcPoints(res.data);
+        if (!split) return;
+        this.importSensors.set(split.inputs);
+        this.exportSensors.set(split.outputs);
+      },
+    });
+  }
+}

@@ -1,0 +1,203 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { addIcons } from 'ionicons';
+import { chevronDown, chevronUp, pulseOutline } from 'ionicons/icons';
+import type { SensorCategoryEntry, SensorEntry } from '../api/sensor-records';
+import { SensorService } from '../api/sensor-service';
+import { NativeService } from '../core/native-service';
+import { PageTimers } from '../core/page-timers';
+import { unitIdsOf } from '../core/records';
+import { UserInfoStore } from '../core/user-info-store';
+import { PageHeader } from '../shared/page-header';
+import { NavService } from '../shell/nav-service';
+import { type SensorRow, categoryIdOf, isLineSwitch, isPolled, sensorRow, withLiveValue } from './sensor-rules';
+
+export const POLL_MS = 5000;
+export const SETTLE_MS = 10_000;
+export const LINE_SWITCH_REFUSAL = '线路切换没有开启功能呦...';
+const SWITCHING = '正在操作中...';
+
+/** One sensor type of the category, with its sensors once loaded. */
+export interface SensorGroup {
+  sensorNameCn: string;
+  sensorTypeId: number;
+  sensorNameEn: string;
+  sensorTypeProductNames: SensorRow[];
+  show: boolean;
+}
+
+export type SensorTypeParams = {
+  SensorType: string;
+};
+
+/** What the live view receives: the sensor's row and its group. */
+export type SensorListParams = {
+  data: SensorRow;
+  group: SensorGroup;
+};
+
+@Component({
+  selector: 'page-sensor-type',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [PageHeader, IonContent, IonIcon, IonToggle],
+  templateUrl: './sensor-type-page.html',
+  styleUrl: './sensor-type-page.scss',
+})
+export class SensorTypePage implements OnDestroy {
+  private readonly sensor = inject(SensorService);
+  private readonly native = inject(NativeService);
+  private readonly nav = inject(NavService);
+  /** The pollers and the wait after a switch command: all stopped on every toggle, reload and leave. */
+  private readonly timers = new PageTimers();
+
+  readonly companyIds = unitIdsOf(inject(UserInfoStore).get());
+  readonly title = signal('');
+  readonly groups = signal<SensorGroup[]>([]);
+  readonly newShow = signal(false);
+  readonly arrowActive = signal(-1);
+  /** Set while this screen's "正在操作中..." indicator is up. */
+  private switching = false;
+  /** Bumped on every leave: a sensor list that answers after the screen was left starts no pollers. */
+  private visit = 0;
+
+  constructor() {
+    addIcons({ chevronDown, chevronUp, pulseOutline });
+    const categoryId = categoryIdOf(this.nav.params<SensorTypeParams>().SensorType);
+    if (categoryId === undefined) {
+      // Reached without its category (a reload): back to the stack's root.
+      void this.nav.pop();
+      return;
+    }
+    this.sensor.getCategoryList(categoryId, this.companyIds).subscribe({
+      next: (res) => {
+        const list = Array.isArray(res.data) ? res.data : [];
+        this.title.set(String(list[0]?.categoryName ?? ''));
+        const groups = list.filter((entry) => Number(entry?.sensorTypeSize) > 0).map(toGroup);
+        this.groups.set(groups);
+        this.newShow.set(groups.length === 0);
+      },
+    });
+  }
+
+  ionViewWillLeave(): void {
+    this.stop();
+  }
+
+  ngOnDestroy(): void {
+    this.stop();
+  }
+
+  toggle(i: number): void {
+    const group = this.groups()[i];
+    if (!group) return;
+    this.timers.clear();
+    const opening = !group.show;
+    this.arrowActive.set(opening ? i : -1);
+    this.groups.update((groups) => groups.map((g, j) => ({ ...g, show: j === i ? opening : false })));
+    this.loadGroup(group.sensorTypeId);
+  }
+
+  /** Opens the live view of a sensor that has no switch. */
+  open(row: SensorRow, group: SensorGroup): void {
+    if (row.status) return;
+    void this.nav.push('eletric-sensor-list', { data: row, group } satisfies SensorListParams);
+  }
+
+  /** The user has moved a switch to `on`. */
+  switched(row: SensorRow, group: SensorGroup, on: boolean): void {
+    this.updateRow(group.sensorTypeId, row.sensorId, (r) => ({ ...r, controlStatus: on }));
+    if (isLineSwitch(row.sensorId) && on) {
+      this.native.showToast(LINE_SWITCH_REFUSAL);
+      this.reload(group.sensorTypeId);
+      return;
+    }
+    this.switching = true;
+    this.native.showLoading(SWITCHING);
+    let accepted = false;
+    this.sensor.setRtuValue({ rtuId: row.rtuId!, index: row.index!, value: on ? '1' : '0' }).subscribe({
+      next: (res) => {
+        if (res.status !== 0) return;
+        accepted = true;
+        this.timers.after(SETTLE_MS, () => {
+          this.closeIndicator();
+          this.reload(group.sensorTypeId);
+        });
+      },
+      error: () => this.closeIndicator(),
+      // Refused (the toast is shown) or answered without code 0: the switch keeps the user's position.
+      complete: () => {
+        if (!accepted) this.closeIndicator();
+      },
+    });
+  }
+
+  private reload(sensorTypeId: number): void {
+    this.timers.clear();
+    this.loadGroup(sensorTypeId);
+  }
+
+  private loadGroup(sensorTypeId: number): void {
+    const visit = this.visit;
+    this.sensor.getSensorIdByUnitIdsAndTypeId(sensorTypeId, this.companyIds).subscribe({
+      next: (res) => {
+        const list = Array.isArray(res.data) ? res.data.filter(isEntry) : [];
+        const rows = list.map(sensorRow);
+        this.groups.update((groups) =>
+          groups.map((g) => (g.sensorTypeId === sensorTypeId ? { ...g, sensorTypeProductNames: rows } : g)),
+        );
+        if (visit !== this.visit) return;
+        for (const row of rows) {
+          this.readLive(sensorTypeId, row.sensorId);
+          if (isPolled(row.sensorId)) this.timers.every(POLL_MS, () => this.readLive(sensorTypeId, row.sensorId));
+        }
+      },
+    });
+  }
+
+  private readLive(sensorTypeId: number, sensorId: string): void {
+    this.sensor.liveValueBySensorId(sensorId).subscribe({
+      next: (res) => {
+        const record = res.data;
+        if (typeof record !== 'object' || record === null) return;
+        this.updateRow(sensorTypeId, sensorId, (r) => withLiveValue(r, record.sensorValueWithUnitEn));
+      },
+    });
+  }
+
+  private updateRow(sensorTypeId: number, sensorId: string, change: (row: SensorRow) => SensorRow): void {
+    this.groups.update((groups) =>
+      groups.map((g) =>
+        g.sensorTypeId !== sensorTypeId
+          ? g
+          : { ...g, sensorTypeProductNames: g.sensorTypeProductNames.map((r) => (r.sensorId === sensorId ? change(r) : r)) },
+      ),
+    );
+  }
+
+  private closeIndicator(): void {
+    if (!this.switching) return;
+    this.switching = false;
+    this.native.hideLoading();
+  }
+
+  private stop(): void {
+    this.visit++;
+    this.timers.clear();
+    this.closeIndicator();
+  }
+}
+
+function toGroup(entry: SensorCategoryEntry): SensorGroup {
+  return {
+    sensorNameCn: entry.sensorNameCn,
+    sensorTypeId: entry.sensorTypeId,
+    sensorNameEn: entry.sensorNameEn,
+    sensorTypeProductNames: [],
+    show: false,
+  };
+}
+
+const isEntry = (entry: unknown): entry is SensorEntry =>
+  typeof entry === 'object' && entry !== null && typeof (entry as SensorEntry).sensorId === 'string';

@@ -6,10 +6,17 @@ export interface NotifiedPerson {
 }
 
 /** The `unitName` of the user's unit with this id (3 and "3" match); empty when none matches. */
-export function unitNameOf(units: readonly UnitEntry[] | undefined, unitId: unknown): string {
-  if (!Array.isArray(units) || unitId === undefined || unitId === null || String(unitId).trim() === '') return '';
-  const unit = units.find((u) => u && u.id !== null && u.id !== undefined && String(u.id).trim() !== '' && Number(u.id) === Number(unitId));
+export function unitNameOf(units: readonly UnitEntry[], unitId: unknown): string {
+  const id = idNumber(unitId);
+  if (id === null) return '';
+  const unit = units.find((u) => idNumber(u.id) === id);
   return typeof unit?.unitName === 'string' ? unit.unitName : '';
+}
+
+/** An id as a number: numbers and numeric texts; null for anything else. */
+function idNumber(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : null;
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');

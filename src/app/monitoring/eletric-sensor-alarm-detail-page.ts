@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { AlarmRecord } from '../api/sensor-records';
+import { unitsOf } from '../core/records';
 import { UserInfoStore } from '../core/user-info-store';
 import { receivedTime } from '../shared/display-time';
 import { PageHeader } from '../shared/page-header';
@@ -26,10 +27,10 @@ export class EletricSensorAlarmDetailPage {
   readonly persons: NotifiedPerson[];
 
   constructor() {
-    const item = inject(NavService).params<SensorAlarmDetailParams>().item;
+    const item = inject(NavService).params('eletric-sensor-alarm-detail').item;
     this.item = typeof item === 'object' && item !== null ? item : {};
     this.warningTime = receivedTime(this.item.warningTime);
-    this.companyName = unitNameOf(inject(UserInfoStore).get()?.unitMetaPOList, this.item.unitId);
+    this.companyName = unitNameOf(unitsOf(inject(UserInfoStore).get()), this.item.unitId);
     this.persons = notifiedPersons(this.item.recvWarningPersonInfo);
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -7,17 +7,18 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { AlarmRecord } from '../api/sensor-records';
 import { SensorService } from '../api/sensor-service';
 import { NativeService } from '../core/native-service';
-import { PageTimers } from '../core/page-timers';
+import { PageLifecycle } from '../core/page-lifecycle';
 import { receivedTime } from '../shared/display-time';
 import { type LoadMoreControl, ListPaging, type RefreshControl, pageEntries } from '../shared/list-paging';
 import { PageHeader } from '../shared/page-header';
 import { NavService } from '../shell/nav-service';
-import type { SensorAlarmDetailParams } from './eletric-sensor-alarm-detail-page';
 import type { SensorAlarmListParams } from './eletric-sensor-list-page';
 import { todayWindow } from './live-view-rules';
 import type { SensorRow } from './sensor-rules';
 
 const PAGE_SIZE = 15;
+
+const isAlarmList = (p: Partial<SensorAlarmListParams>): p is SensorAlarmListParams => typeof p.data?.sensorId === 'string';
 const LOADING = '数据获取中。。。';
 
 /** A sensor's alarms of today, 15 a page. */
@@ -28,36 +29,33 @@ const LOADING = '数据获取中。。。';
   templateUrl: './eletric-sensor-alarm-list-page.html',
   styleUrl: './sensor-fields.scss',
 })
-export class EletricSensorAlarmListPage implements OnDestroy {
+export class EletricSensorAlarmListPage {
   private readonly sensor = inject(SensorService);
   private readonly native = inject(NativeService);
   private readonly nav = inject(NavService);
-  private readonly timers = new PageTimers();
+  private readonly life = new PageLifecycle();
 
   private readonly data: SensorRow | undefined;
   /** Today's window, fixed when the screen was opened. */
   private readonly window = todayWindow(new Date());
-  readonly paging = new ListPaging<AlarmRecord>(this.timers, (pageNum) => this.request(pageNum));
+  readonly paging = new ListPaging<AlarmRecord>(this.life.timers, (pageNum) => this.request(pageNum));
   readonly receivedTime = receivedTime;
   /** Set while this screen's "数据获取中。。。" indicator is up. */
   private loading = false;
 
   constructor() {
-    const { data } = this.nav.params<SensorAlarmListParams>();
-    if (!data || typeof data.sensorId !== 'string') {
-      void this.nav.pop();
-      return;
-    }
-    this.data = data;
+    this.life.onLeave(() => {
+      this.closeIndicator();
+      this.paging.leave();
+    });
+    const params = this.nav.requiredParams('eletric-sensor-alarm-list', isAlarmList);
+    if (!params) return;
+    this.data = params.data;
     this.loadFirst();
   }
 
   ionViewWillLeave(): void {
-    this.leave();
-  }
-
-  ngOnDestroy(): void {
-    this.leave();
+    this.life.leave();
   }
 
   refresh(event: Event): void {
@@ -69,7 +67,7 @@ export class EletricSensorAlarmListPage implements OnDestroy {
   }
 
   open(item: AlarmRecord): void {
-    void this.nav.push('eletric-sensor-alarm-detail', { item } satisfies SensorAlarmDetailParams);
+    void this.nav.push('eletric-sensor-alarm-detail', { item });
   }
 
   private loadFirst(): void {
@@ -105,11 +103,5 @@ export class EletricSensorAlarmListPage implements OnDestroy {
     if (!this.loading) return;
     this.loading = false;
     this.native.hideLoading();
-  }
-
-  private leave(): void {
-    this.closeIndicator();
-    this.timers.clear();
-    this.paging.leave();
   }
 }

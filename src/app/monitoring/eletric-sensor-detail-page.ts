@@ -4,7 +4,6 @@ import { receivedTime } from '../shared/display-time';
 import { PageHeader } from '../shared/page-header';
 import { NavService } from '../shell/nav-service';
 import { type Battery, batteryOf } from './battery';
-import type { LiveRecordParams } from './eletric-sensor-list-page';
 import type { LiveView } from './live-view-rules';
 
 /** The live value record of a sensor as labelled fields. */
@@ -22,7 +21,7 @@ export class EletricSensorDetailPage {
   readonly showRange: boolean;
 
   constructor() {
-    const list = inject(NavService).params<LiveRecordParams>().params;
+    const list = inject(NavService).params('eletric-sensor-detail').params;
     const first = Array.isArray(list) ? list[0] : undefined;
     this.record = typeof first === 'object' && first !== null ? first : {};
     this.battery = batteryOf(this.record.sensorSelfInfo);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
@@ -6,15 +6,17 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { HistoryRecord } from '../api/sensor-records';
 import { SensorService } from '../api/sensor-service';
-import { GlobalData } from '../core/global-data';
 import { NativeService } from '../core/native-service';
-import { PageTimers } from '../core/page-timers';
+import { PageLifecycle } from '../core/page-lifecycle';
 import { displayTime } from '../shared/display-time';
 import { type LoadMoreControl, ListPaging, type RefreshControl, pageEntries } from '../shared/list-paging';
 import { PageHeader } from '../shared/page-header';
 import { NavService } from '../shell/nav-service';
 import { type Battery, batteryOf, hasSelfInfo } from './battery';
 import type { SensorHistoryParams } from './eletric-sensor-list-page';
+
+const isHistory = (p: Partial<SensorHistoryParams>): p is SensorHistoryParams =>
+  typeof p.data?.sensorId === 'string' && typeof p.tableName === 'string';
 
 const PAGE_SIZE = 10;
 
@@ -43,38 +45,31 @@ const historyRow = (r: HistoryRecord): HistoryRow => ({
   templateUrl: './eletric-sensor-history-page.html',
   styleUrl: './sensor-fields.scss',
 })
-export class EletricSensorHistoryPage implements OnDestroy {
+export class EletricSensorHistoryPage {
   private readonly sensor = inject(SensorService);
-  private readonly global = inject(GlobalData);
   private readonly native = inject(NativeService);
   private readonly nav = inject(NavService);
-  private readonly timers = new PageTimers();
+  private readonly life = new PageLifecycle();
 
   readonly sensorId: string = '';
   readonly tableName: string = '';
   /** Id of the first record of the last first page; 0 until one arrived. */
   id: unknown = 0;
-  readonly paging = new ListPaging<HistoryRecord>(this.timers, (pageNum) => this.request(pageNum));
+  readonly paging = new ListPaging<HistoryRecord>(this.life.timers, (pageNum) => this.request(pageNum));
   readonly items = computed(() => this.paging.rows().map(historyRow));
 
   constructor() {
-    const { data, tableName } = this.nav.params<SensorHistoryParams>();
-    if (!data || typeof data.sensorId !== 'string' || typeof tableName !== 'string') {
-      void this.nav.pop();
-      return;
-    }
-    this.sensorId = data.sensorId;
-    this.tableName = tableName;
-    this.global.showLoading = true;
+    this.life.onLeave(() => this.paging.leave());
+    const params = this.nav.requiredParams('eletric-sensor-history', isHistory);
+    if (!params) return;
+    this.sensorId = params.data.sensorId;
+    this.tableName = params.tableName;
+    this.life.startLoading();
     this.loadFirst();
   }
 
   ionViewWillLeave(): void {
-    this.leave();
-  }
-
-  ngOnDestroy(): void {
-    this.leave();
+    this.life.leave();
   }
 
   refresh(event: Event): void {
@@ -95,7 +90,7 @@ export class EletricSensorHistoryPage implements OnDestroy {
   private loadFirst(refreshing = false): void {
     this.request(1).subscribe({
       next: (res) => {
-        this.global.showLoading = false;
+        this.life.loaded();
         const entries = pageEntries(res.data);
         if (entries.length === 0) {
           this.native.alert('', '没有历史数据');
@@ -105,20 +100,14 @@ export class EletricSensorHistoryPage implements OnDestroy {
         this.id = entries[0].id;
       },
       error: () => {
-        this.global.showLoading = false;
+        this.life.loaded();
         if (refreshing) this.native.alert('', '数据异常');
       },
-      complete: () => (this.global.showLoading = false),
+      complete: () => this.life.loaded(),
     });
   }
 
   private request(pageNum: number) {
     return this.sensor.getHistoryValue({ pageNum, pageSize: PAGE_SIZE, sensorId: this.sensorId, tableName: this.tableName, type: 1 });
-  }
-
-  private leave(): void {
-    this.global.showLoading = false;
-    this.timers.clear();
-    this.paging.leave();
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { format } from 'date-fns';
 import type { EChartsCoreOption } from 'echarts/core';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { ellipsisHorizontal } from 'ionicons/icons';
 import { SensorService } from '../api/sensor-service';
-import { PageTimers } from '../core/page-timers';
+import { PageLifecycle } from '../core/page-lifecycle';
 import { Chart } from '../shared/chart/chart';
 import { DISPLAY_PATTERN } from '../shared/display-time';
 import { PageHeader } from '../shared/page-header';
@@ -20,7 +20,7 @@ import {
   liveView,
   todayWindow,
 } from './live-view-rules';
-import type { SensorListParams } from './sensor-type-page';
+import { isSensorList } from './sensor-type-page';
 import type { SensorRow } from './sensor-rules';
 
 export const FIRST_LOAD_MS = 100;
@@ -47,10 +47,11 @@ export type SensorAlarmListParams = {
   templateUrl: './eletric-sensor-list-page.html',
   styleUrl: './eletric-sensor-list-page.scss',
 })
-export class EletricSensorListPage implements OnDestroy {
+export class EletricSensorListPage {
   private readonly sensor = inject(SensorService);
   private readonly nav = inject(NavService);
-  private readonly timers = new PageTimers();
+  private readonly life = new PageLifecycle();
+  private readonly timers = this.life.timers;
   private readonly data: SensorRow | undefined;
 
   readonly sensorIdName: string = '';
@@ -64,11 +65,9 @@ export class EletricSensorListPage implements OnDestroy {
 
   constructor() {
     addIcons({ ellipsisHorizontal });
-    const { data, group } = this.nav.params<SensorListParams>();
-    if (!data || typeof data.sensorId !== 'string' || !group) {
-      void this.nav.pop();
-      return;
-    }
+    const params = this.nav.requiredParams('eletric-sensor-list', isSensorList);
+    if (!params) return;
+    const { data, group } = params;
     this.data = data;
     this.sensorIdName = data.sensorId;
     this.tableName = dataTableName(data.unitNickNameEn, group.sensorNameEn);
@@ -86,15 +85,11 @@ export class EletricSensorListPage implements OnDestroy {
   }
 
   ionViewWillLeave(): void {
-    this.timers.clear();
-  }
-
-  ngOnDestroy(): void {
-    this.timers.clear();
+    this.life.leave();
   }
 
   openDetail(): void {
-    void this.nav.push('eletric-sensor-detail', { params: [this.liveData()] } satisfies LiveRecordParams);
+    void this.nav.push('eletric-sensor-detail', { params: [this.liveData()] });
   }
 
   openHistory(): void {
@@ -102,11 +97,11 @@ export class EletricSensorListPage implements OnDestroy {
       data: this.data!,
       params: [this.liveData()],
       tableName: this.tableName,
-    } satisfies SensorHistoryParams);
+    });
   }
 
   openAlarms(): void {
-    void this.nav.push('eletric-sensor-alarm-list', { data: this.data! } satisfies SensorAlarmListParams);
+    void this.nav.push('eletric-sensor-alarm-list', { data: this.data! });
   }
 
   openPlc(): void {

@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { RtuService } from '../api/rtu-service';
-import { PageTimers } from '../core/page-timers';
+import { PageLifecycle } from '../core/page-lifecycle';
 import { PageHeader } from '../shared/page-header';
 import { DOT_OFF, DOT_ON, type PlcEntry, dotColour, isOff, pointName, splitPlcPoints } from './plc-rules';
 
@@ -15,9 +15,9 @@ export const PLC_REFRESH_MS = 1_000_000;
   templateUrl: './plc-monitor-page.html',
   styleUrl: './plc-monitor-page.scss',
 })
-export class PLCMonitorPage implements OnDestroy {
+export class PLCMonitorPage {
   private readonly rtu = inject(RtuService);
-  private readonly timers = new PageTimers();
+  private readonly life = new PageLifecycle();
 
   readonly PLCId = '887202432';
   readonly on = DOT_ON;
@@ -33,15 +33,11 @@ export class PLCMonitorPage implements OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.timers.every(PLC_REFRESH_MS, () => this.load());
+    this.life.timers.every(PLC_REFRESH_MS, () => this.load());
   }
 
   ionViewWillLeave(): void {
-    this.timers.clear();
-  }
-
-  ngOnDestroy(): void {
-    this.timers.clear();
+    this.life.leave();
   }
 
   private load(): void {

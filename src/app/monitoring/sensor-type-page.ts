@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToggle } from '@ionic/angular/ion-toggle';
@@ -7,7 +7,7 @@ import { chevronDown, chevronUp, pulseOutline } from 'ionicons/icons';
 import type { SensorCategoryEntry, SensorEntry } from '../api/sensor-records';
 import { SensorService } from '../api/sensor-service';
 import { NativeService } from '../core/native-service';
-import { PageTimers } from '../core/page-timers';
+import { PageLifecycle } from '../core/page-lifecycle';
 import { unitIdsOf } from '../core/records';
 import { UserInfoStore } from '../core/user-info-store';
 import { PageHeader } from '../shared/page-header';
@@ -45,12 +45,13 @@ export type SensorListParams = {
   templateUrl: './sensor-type-page.html',
   styleUrl: './sensor-type-page.scss',
 })
-export class SensorTypePage implements OnDestroy {
+export class SensorTypePage {
   private readonly sensor = inject(SensorService);
   private readonly native = inject(NativeService);
   private readonly nav = inject(NavService);
+  private readonly life = new PageLifecycle();
   /** The pollers and the wait after a switch command: all stopped on every toggle, reload and leave. */
-  private readonly timers = new PageTimers();
+  private readonly timers = this.life.timers;
 
   readonly companyIds = unitIdsOf(inject(UserInfoStore).get());
   readonly title = signal('');
@@ -64,12 +65,13 @@ export class SensorTypePage implements OnDestroy {
 
   constructor() {
     addIcons({ chevronDown, chevronUp, pulseOutline });
-    const categoryId = categoryIdOf(this.nav.params<SensorTypeParams>().SensorType);
-    if (categoryId === undefined) {
-      // Reached without its category (a reload): back to the stack's root.
-      void this.nav.pop();
-      return;
-    }
+    this.life.onLeave(() => {
+      this.visit++;
+      this.closeIndicator();
+    });
+    const params = this.nav.requiredParams('sensor-type', isSensorType);
+    if (!params) return;
+    const categoryId = categoryIdOf(params.SensorType)!;
     this.sensor.getCategoryList(categoryId, this.companyIds).subscribe({
       next: (res) => {
         const list = Array.isArray(res.data) ? res.data : [];
@@ -82,11 +84,7 @@ export class SensorTypePage implements OnDestroy {
   }
 
   ionViewWillLeave(): void {
-    this.stop();
-  }
-
-  ngOnDestroy(): void {
-    this.stop();
+    this.life.leave();
   }
 
   toggle(i: number): void {
@@ -102,7 +100,7 @@ export class SensorTypePage implements OnDestroy {
   /** Opens the live view of a sensor that has no switch. */
   open(row: SensorRow, group: SensorGroup): void {
     if (row.status) return;
-    void this.nav.push('eletric-sensor-list', { data: row, group } satisfies SensorListParams);
+    void this.nav.push('eletric-sensor-list', { data: row, group });
   }
 
   /** The user has moved a switch to `on`. */
@@ -181,12 +179,6 @@ export class SensorTypePage implements OnDestroy {
     this.switching = false;
     this.native.hideLoading();
   }
-
-  private stop(): void {
-    this.visit++;
-    this.timers.clear();
-    this.closeIndicator();
-  }
 }
 
 function toGroup(entry: SensorCategoryEntry): SensorGroup {
@@ -198,6 +190,11 @@ function toGroup(entry: SensorCategoryEntry): SensorGroup {
     show: false,
   };
 }
+
+const isSensorType = (p: Partial<SensorTypeParams>): p is SensorTypeParams => categoryIdOf(p.SensorType) !== undefined;
+
+export const isSensorList = (p: Partial<SensorListParams>): p is SensorListParams =>
+  typeof p.data === 'object' && p.data !== null && typeof p.data.sensorId === 'string' && typeof p.group === 'object' && p.group !== null;
 
 const isEntry = (entry: unknown): entry is SensorEntry =>
   typeof entry === 'object' && entry !== null && typeof (entry as SensorEntry).sensorId === 'string';

@@ -82,12 +82,12 @@ test.describe('home dashboard', () => {
     const first = await active();
     await expect.poll(active, { timeout: 6000 }).not.toBe(first);
 
-    // A tile whose screen does not exist yet opens nothing and breaks nothing.
+    // A sensor tile opens its category on the home stack.
     await home(page)
       .getByRole('button', { name: /电力系统/ })
       .click();
-    await expect(page).toHaveURL(/\/tabs\/home$/);
-    await expect(home(page)).toBeVisible();
+    await expect(page).toHaveURL(/\/tabs\/home\/sensor-type$/);
+    await expect(page.locator('page-sensor-type ion-title')).toHaveText('电力系统');
   });
 
   test('the banner turns only while the home screen is shown', async ({ page, sim }) => {

@@ -1,44 +1,58 @@
-// Prints figures, asserts nothing: the first bundle's size (raw and gzip) and the largest lazy chunks.
-import { execSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
+// The performance bench: bundle figures and, in Chromium at phone size with a 4× slower CPU and a
+// cold cache, the start-up and screen-change times. Prints figures, asserts nothing.
+//
+//   npm run bench [-- --rounds N] [--against REF|DIR]... [--think MS] [--throttle X] [--no-timing]
+//
+// --against builds another git ref in a temporary work tree (or takes a built folder) and runs
+// both in alternating rounds, printing per-measure ratios: compare builds only within one run.
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { buildOther, buildWorkTree } from './bench/builds.mjs';
+import { coldRun, launchBrowser, serve } from './bench/runs.mjs';
+import { printLargestLazy, printTable } from './bench/report.mjs';
+import { bundleFigures } from './bench/sizes.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const out = resolve(root, 'dist/bench');
-execSync(`npx ng build --configuration production --stats-json --output-path "${out}"`, { cwd: root, stdio: 'ignore' });
+const { values: opts } = parseArgs({
+  options: {
+    rounds: { type: 'string', default: '5' },
+    against: { type: 'string', multiple: true, default: [] },
+    think: { type: 'string', default: '3000' },
+    throttle: { type: 'string', default: '4' },
+    'no-timing': { type: 'boolean', default: false },
+    'no-build': { type: 'boolean', default: false },
+  },
+});
+const rounds = Number(opts.rounds);
+const think = Number(opts.think);
+const throttle = Number(opts.throttle);
 
-const stats = JSON.parse(readFileSync(resolve(out, 'stats.json'), 'utf8'));
-const files = stats.outputs;
-const main = Object.keys(files).find((f) => /(^|\/)main-.*\.js$/.test(f));
-const initial = new Set();
-const stack = [main];
-while (stack.length) {
-  const file = stack.pop();
-  if (initial.has(file)) continue;
-  initial.add(file);
-  for (const imp of files[file].imports ?? []) if (imp.kind === 'import-statement') stack.push(imp.path);
-}
-for (const f of Object.keys(files)) if (/styles-.*\.css$/.test(f)) initial.add(f);
+const targets = [
+  opts['no-build'] ? { label: 'this tree', dir: resolve(root, 'dist/bench/current/browser') } : buildWorkTree(root),
+  ...opts.against.map((what) => buildOther(root, what)),
+];
+const sizes = targets.map((t) => bundleFigures(t.dir));
+const runs = targets.map(() => []);
 
-const size = (f) => {
-  const buf = readFileSync(resolve(out, 'browser', f.replace(/^.*?browser\//, '')));
-  return { raw: buf.length, gz: gzipSync(buf, { level: 9 }).length };
-};
-const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
-let raw = 0;
-let gz = 0;
-for (const f of initial) {
-  const s = size(f);
-  raw += s.raw;
-  gz += s.gz;
+if (!opts['no-timing']) {
+  const servers = await Promise.all(targets.map((t) => serve(t.dir)));
+  const browser = await launchBrowser();
+  try {
+    for (let round = 0; round < rounds; round++) {
+      // Alternating order, so that neither build always runs on a warmer machine.
+      const order = targets.map((_, i) => i);
+      if (round % 2) order.reverse();
+      for (const i of order) {
+        runs[i].push(await coldRun(browser, targets[i], servers[i], { throttle, think }));
+        process.stderr.write(`round ${round + 1}/${rounds}: ${targets[i].label} done\n`);
+      }
+    }
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((s) => s.close()));
+  }
 }
-console.log(`initial bundle: ${kb(raw)} raw, ${kb(gz)} gzip (${initial.size} files)`);
-const lazy = Object.keys(files)
-  .filter((f) => f.endsWith('.js') && !initial.has(f))
-  .map((f) => ({ f, ...size(f), name: files[f].entryPoint ?? '' }))
-  .sort((a, b) => b.raw - a.raw)
-  .slice(0, 10);
-console.log('largest lazy chunks:');
-for (const c of lazy) console.log(`  ${kb(c.raw).padStart(9)} raw ${kb(c.gz).padStart(9)} gzip  ${c.name.replace(/^.*node_modules\//, '') || c.f}`);
+
+printTable(targets, sizes, runs, `${rounds} rounds, CPU ${throttle}× slower, cold cache each run, ${think} ms on a screen before the next tap, 390×844 touch`);
+printLargestLazy(targets, sizes);

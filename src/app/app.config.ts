@@ -1,12 +1,13 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { type ApplicationConfig, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideRouter, withDisabledInitialNavigation, RouteReuseStrategy } from '@angular/router';
+import { provideRouter, withDisabledInitialNavigation, withPreloading, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { provideIonic } from './core/provide-ionic';
 import { DomainInfoStore } from './core/domain-info-store';
 import { UserInfoStore } from './core/user-info-store';
 import { providePlatformServices } from './platform/provide-platform';
+import { ScreenPrefetch } from './shell/screen-prefetch';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -20,7 +21,7 @@ export const appConfig: ApplicationConfig = {
       useSetInputAPI: true,
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withDisabledInitialNavigation()),
+    provideRouter(routes, withDisabledInitialNavigation(), withPreloading(ScreenPrefetch)),
     provideHttpClient(withFetch()),
     ...providePlatformServices(),
     provideAppInitializer(() => Promise.all([inject(DomainInfoStore).load(), inject(UserInfoStore).load()]).then(() => undefined)),

@@ -1,20 +1,31 @@
 export abstract class SplashScreenService {
   abstract hide(): Promise<void>;
+  /** The first screen has been put on show. */
+  abstract firstScreenShown(): void;
 }
 
+/** The phone's own splash screen: it goes only when start-up hides it. */
 export class NativeSplashScreen extends SplashScreenService {
   async hide(): Promise<void> {
     const { SplashScreen } = await import('@capacitor/splash-screen');
     await SplashScreen.hide();
   }
+
+  firstScreenShown(): void {
+    // The delayed hide of start-up takes it away.
+  }
 }
 
-/** In browsers the splash is the start-up element of index.html; hiding fades it out. */
+/**
+ * In browsers the splash is the start-up element of index.html. It goes the moment the first
+ * screen is shown: covering a screen that is ready only makes the start look slower.
+ */
 export class WebSplashScreen extends SplashScreenService {
   async hide(): Promise<void> {
-    const splash = document.getElementById('app-splash');
-    if (!splash) return;
-    splash.classList.add('hidden');
-    setTimeout(() => splash.remove(), 400);
+    document.getElementById('app-splash')?.remove();
+  }
+
+  firstScreenShown(): void {
+    document.getElementById('app-splash')?.remove();
   }
 }

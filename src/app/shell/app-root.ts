@@ -21,7 +21,7 @@ const SPLASH_HIDE_MS = 500;
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  template: `<ion-app><ion-router-outlet (stackDidChange)="stackShown()" /></ion-app>`,
 })
 export class AppRoot implements AfterViewInit {
   private readonly platform = inject(Platform);
@@ -55,6 +55,11 @@ export class AppRoot implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.nav.registerRootOutlet(this.outlet());
+  }
+
+  /** A screen of the root stack is on show (the first one: start-up is done). */
+  stackShown(): void {
+    this.splash.firstScreenShown();
   }
 
   /**

@@ -1,0 +1,63 @@
+import { Injectable, inject } from '@angular/core';
+import { NavigationEnd, type PreloadingStrategy, type Route, Router } from '@angular/router';
+import { EMPTY, type Observable, filter, first, from, startWith, switchMap } from 'rxjs';
+
+/**
+ * Screens whose code is fetched ahead of the tap that opens them, by the screen (full route
+ * path) after which it is fetched: the main screen while the login screen waits for input, the
+ * overview's charts once the home screen shows.
+ */
+export const PREFETCH_AFTER: Readonly<Record<string, string>> = {
+  tabs: 'login',
+  'tabs/home': 'login',
+  'tabs/warning': 'login',
+  'tabs/account': 'login',
+  'tabs/home/overview': 'tabs/home',
+};
+
+/** Resolves when the browser has a quiet moment (soon, where it cannot say). */
+export function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 3000 });
+    else setTimeout(resolve, 300);
+  });
+}
+
+/** Resolves when the load has ended, loaded or not (a failed prefetch is retried by the tap). */
+function settled(load: Observable<unknown>): Promise<void> {
+  return new Promise((done) => load.subscribe({ complete: () => done(), error: () => done() }));
+}
+
+/** Full route path of every route object, e.g. the home tab's root route → "tabs/home". */
+function fullPaths(routes: readonly Route[], parent = '', into = new Map<Route, string>()): Map<Route, string> {
+  for (const route of routes) {
+    const path = [parent, route.path ?? ''].filter(Boolean).join('/');
+    into.set(route, path);
+    if (route.children) fullPaths(route.children, path, into);
+  }
+  return into;
+}
+
+/**
+ * The router's preloading, limited to the table above: each screen's code is loaded once its
+ * "after" screen is shown, one screen at a time in idle moments, so that typing stays smooth.
+ */
+@Injectable({ providedIn: 'root' })
+export class ScreenPrefetch implements PreloadingStrategy {
+  private readonly router = inject(Router);
+  private paths?: Map<Route, string>;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    this.paths ??= fullPaths(this.router.config);
+    const after = PREFETCH_AFTER[this.paths.get(route) ?? ''];
+    if (!after) return EMPTY;
+    return this.router.events.pipe(
+      filter((event) => event instanceof NavigationEnd),
+      startWith(null),
+      filter(() => this.router.url.replace(/^\/|[?#].*$/g, '') === after),
+      first(),
+      switchMap(() => from((this.queue = this.queue.then(whenIdle).then(() => settled(load()))))),
+    );
+  }
+}

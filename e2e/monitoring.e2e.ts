@@ -75,10 +75,10 @@ test.describe('home dashboard', () => {
 
     // Three pictures that turn by themselves, with page dots.
     const banner = home(page).locator('app-banner');
-    await expect(banner.locator('.swiper-slide img')).toHaveCount(3);
-    await expect(banner.locator('.swiper-pagination-bullet')).toHaveCount(3);
-    const active = () =>
-      banner.locator('.swiper-pagination-bullet-active').getAttribute('aria-label');
+    await expect(banner.getByRole('img')).toHaveCount(3);
+    const dots = banner.getByRole('button', { name: /^显示第\d张图片$/ });
+    await expect(dots).toHaveCount(3);
+    const active = () => banner.locator('button[aria-current="true"]').getAttribute('aria-label');
     const first = await active();
     await expect.poll(active, { timeout: 6000 }).not.toBe(first);
 
@@ -92,13 +92,9 @@ test.describe('home dashboard', () => {
 
   test('the banner turns only while the home screen is shown', async ({ page, sim }) => {
     await loginAs(page, sim, 'user');
-    const running = () =>
-      home(page)
-        .locator('app-banner .swiper')
-        .evaluate(
-          (el: HTMLElement & { swiper?: { autoplay: { running: boolean } } }) =>
-            el.swiper?.autoplay.running ?? null,
-        );
+    // A turning carousel keeps screen readers quiet (aria-live off); a stopped one speaks.
+    const running = async () =>
+      (await home(page).locator('app-banner [aria-roledescription="轮播图"]').getAttribute('aria-live')) === 'off';
     await expect.poll(running).toBe(true);
     await openOverview(page);
     await expect.poll(running).toBe(false);
@@ -107,6 +103,28 @@ test.describe('home dashboard', () => {
     await expect.poll(running).toBe(true);
     await page.locator('ion-tab-button', { hasText: '告警' }).click();
     await expect.poll(running).toBe(false);
+  });
+
+  test('the banner dots are large touch targets that the keyboard reaches', async ({ page, sim }) => {
+    await loginAs(page, sim, 'user');
+    const banner = home(page).locator('app-banner');
+    const dots = banner.getByRole('button', { name: /^显示第\d张图片$/ });
+    await expect(dots).toHaveCount(3);
+    for (const box of await Promise.all([0, 1, 2].map((i) => dots.nth(i).boundingBox()))) {
+      expect(box!.width).toBeGreaterThanOrEqual(44);
+      expect(box!.height).toBeGreaterThanOrEqual(44);
+    }
+    // Tab until the third dot has the focus, then Enter shows its picture.
+    await home(page).locator('ion-content').click({ position: { x: 5, y: 300 } });
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      if ((await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))) === '显示第3张图片') break;
+    }
+    await expect(dots.nth(2)).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(dots.nth(2)).toHaveAttribute('aria-current', 'true');
+    const strip = await banner.boundingBox();
+    await expect.poll(async () => Math.round((await banner.getByRole('img').nth(2).boundingBox())!.x)).toBe(Math.round(strip!.x));
   });
 
   test('every entry asks again, and the figures follow the server', async ({ page, sim }) => {

@@ -1,4 +1,4 @@
-import { format, startOfMonth, subMonths } from 'date-fns';
+import { lightFormat, startOfMonth, subMonths } from 'date-fns';
 import type { AlarmRecord } from '../api/sensor-records';
 import type { UnitEntry } from '../core/records';
 import { DISPLAY_PATTERN, displayTime } from '../shared/display-time';
@@ -14,8 +14,8 @@ export interface HistoryPeriod {
  */
 export function historyPeriod(now: Date): HistoryPeriod {
   return {
-    startTime: format(startOfMonth(subMonths(now, 11)), "yyyy-MM-dd '00:00:00'"),
-    endTime: format(now, DISPLAY_PATTERN),
+    startTime: lightFormat(startOfMonth(subMonths(now, 11)), "yyyy-MM-dd '00:00:00'"),
+    endTime: lightFormat(now, DISPLAY_PATTERN),
   };
 }
 

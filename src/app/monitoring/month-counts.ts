@@ -1,4 +1,4 @@
-import { format, startOfMonth, subMonths } from 'date-fns';
+import { lightFormat, startOfMonth, subMonths } from 'date-fns';
 
 /** The clock part the month-count queries always carry. */
 const FIXED_CLOCK = ' 01:01:01';
@@ -11,8 +11,8 @@ export interface MonthWindow {
 /** From the first day of the previous month to today, each day at 01:01:01 local time. */
 export function monthWindow(today: Date): MonthWindow {
   return {
-    startTime: format(startOfMonth(subMonths(today, 1)), 'yyyy-MM-dd') + FIXED_CLOCK,
-    endTime: format(today, 'yyyy-MM-dd') + FIXED_CLOCK,
+    startTime: lightFormat(startOfMonth(subMonths(today, 1)), 'yyyy-MM-dd') + FIXED_CLOCK,
+    endTime: lightFormat(today, 'yyyy-MM-dd') + FIXED_CLOCK,
   };
 }
 

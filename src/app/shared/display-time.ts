@@ -1,4 +1,4 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { isValid, lightFormat, parseISO } from 'date-fns';
 
 export const DISPLAY_PATTERN = 'yyyy-MM-dd HH:mm:ss';
 
@@ -36,7 +36,7 @@ export function displayTime(value: unknown): string {
   // Already in the display form: kept, so that no time zone can shift it.
   if (typeof text === 'string' && LOCAL_TEXT.test(text)) return text;
   const date = toDate(text);
-  return isValid(date) ? format(date, DISPLAY_PATTERN) : String(value);
+  return isValid(date) ? lightFormat(date, DISPLAY_PATTERN) : String(value);
 }
 
 /**

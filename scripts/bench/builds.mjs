@@ -4,7 +4,15 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } fr
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-const quiet = { stdio: ['ignore', 'ignore', 'inherit'] };
+/** Runs a build step; its output is shown only when it fails. */
+function run(command, cwd) {
+  try {
+    execSync(command, { cwd, stdio: 'pipe', env: { ...process.env, NO_COLOR: '1' } });
+  } catch (err) {
+    process.stderr.write(`${err.stdout ?? ''}${err.stderr ?? ''}`);
+    throw new Error(`failed in ${cwd}: ${command}`);
+  }
+}
 
 /** The folder that holds index.html: the folder itself or its browser/ sub-folder. */
 export function browserFolder(dir) {
@@ -14,7 +22,7 @@ export function browserFolder(dir) {
 
 function ngBuild(cwd, out) {
   rmSync(out, { recursive: true, force: true });
-  execSync(`npx ng build --configuration production --output-path "${out}"`, { cwd, ...quiet, env: { ...process.env, NO_COLOR: '1' } });
+  run(`npx ng build --configuration production --output-path "${out}"`, cwd);
   return join(out, 'browser');
 }
 
@@ -40,7 +48,7 @@ export function buildRef(root, ref) {
   try {
     const sameLock = readFileSync(join(tree, 'package-lock.json'), 'utf8') === readFileSync(join(root, 'package-lock.json'), 'utf8');
     if (sameLock) symlinkSync(join(root, 'node_modules'), join(tree, 'node_modules'), 'dir');
-    else execSync('npm ci --no-audit --no-fund', { cwd: tree, ...quiet });
+    else run('npm ci --no-audit --no-fund', tree);
     const built = ngBuild(tree, join(tree, 'dist/bench'));
     cpSync(built, join(kept, 'browser'), { recursive: true });
   } finally {

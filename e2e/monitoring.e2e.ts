@@ -110,9 +110,10 @@ test.describe('home dashboard', () => {
     const banner = home(page).locator('app-banner');
     const dots = banner.getByRole('button', { name: /^显示第\d张图片$/ });
     await expect(dots).toHaveCount(3);
+    // Rounded: while the screen's entry transition still runs, its transform leaves 43.99998.
     for (const box of await Promise.all([0, 1, 2].map((i) => dots.nth(i).boundingBox()))) {
-      expect(box!.width).toBeGreaterThanOrEqual(44);
-      expect(box!.height).toBeGreaterThanOrEqual(44);
+      expect(Math.round(box!.width)).toBeGreaterThanOrEqual(44);
+      expect(Math.round(box!.height)).toBeGreaterThanOrEqual(44);
     }
     // Tab until the third dot has the focus, then Enter shows its picture.
     await home(page).locator('ion-content').click({ position: { x: 5, y: 300 } });

@@ -65,7 +65,7 @@ describe('WarningHistoryPage', () => {
     const { historyPage, native, replyLoad } = setup();
     historyPage.ionViewDidEnter();
     replyLoad({ dataList: [ALARM], pages: 1 });
-    historyPage.refresh({ target: { complete: vi.fn() } } as unknown as Event);
+    historyPage.paging.refresh({ complete: vi.fn() });
     vi.advanceTimersByTime(1000);
     replyLoad({ dataList: [], pages: 0 });
     expect(native.alert).toHaveBeenCalledExactlyOnceWith('', '没有告警信息！');
@@ -76,7 +76,7 @@ describe('WarningHistoryPage', () => {
     const { historyPage, loads } = setup();
     historyPage.ionViewDidEnter();
     vi.setSystemTime(new Date(2025, 4, 2, 8, 0, 0));
-    historyPage.refresh({ target: { complete: vi.fn() } } as unknown as Event);
+    historyPage.paging.refresh({ complete: vi.fn() });
     vi.advanceTimersByTime(1000);
     expect(loads()[1].args[0]).toEqual(loads()[0].args[0]);
   });

@@ -1,14 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { build, construct, warning } from 'ionicons/icons';
 import type { AlarmRecord } from '../api/sensor-records';
@@ -21,7 +16,8 @@ import { UserInfoStore } from '../core/user-info-store';
 import { PageHeader } from '../shared/page-header';
 import { NavService } from '../shell/nav-service';
 import { type EntryKind, type EntryLine, entryKind, entryLines, historyPeriod, unitNickNameOf } from './history-rules';
-import { type LoadMoreControl, ListPaging, type RefreshControl, pageEntries } from '../shared/list-paging';
+import { ListPaging, type PageAnswer, pageEntries } from '../shared/list-paging';
+import { PagedContent } from '../shared/paged-content';
 
 const PAGE_SIZE = 10;
 const REPAIRED_TOAST_MS = 1500;
@@ -38,19 +34,7 @@ export interface HistoryRow {
 @Component({
   selector: 'page-warning-history',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    PageHeader,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-  ],
+  imports: [PageHeader, PagedContent, IonButton, IonIcon, IonList, IonItem, IonLabel],
   templateUrl: './warning-history-page.html',
   styleUrl: './warning-history-page.scss',
 })
@@ -68,7 +52,10 @@ export class WarningHistoryPage {
   startTime = '';
   endTime = '';
   readonly pageSize = PAGE_SIZE;
-  readonly paging = new ListPaging<AlarmRecord>(this.life.timers, (pageNum) => this.request(pageNum));
+  readonly paging = new ListPaging<AlarmRecord>(this.life, {
+    fetch: (pageNum) => this.request(pageNum),
+    first: (answer) => this.firstPage(answer),
+  });
   readonly rows = computed<HistoryRow[]>(() => this.paging.rows().map((e) => ({ kind: entryKind(e), lines: entryLines(e) })));
   /** The reason dialog or its request is open: a second tap must not file the log twice. */
   readonly repairing = signal(false);
@@ -77,7 +64,6 @@ export class WarningHistoryPage {
 
   constructor() {
     addIcons({ build, construct, warning });
-    this.life.onLeave(() => this.paging.leave());
   }
 
   ionViewDidEnter(): void {
@@ -86,20 +72,11 @@ export class WarningHistoryPage {
     this.life.startLoading();
     this.unitNickNameEn = unitNickNameOf(unitsOf(this.userStore.get()), this.data.unitId);
     ({ startTime: this.startTime, endTime: this.endTime } = historyPeriod(new Date()));
-    this.paging.restart();
-    this.loadPage();
+    this.paging.start();
   }
 
   ionViewWillLeave(): void {
     this.life.leave();
-  }
-
-  refresh(event: Event): void {
-    this.paging.refresh(event.target as unknown as RefreshControl, () => this.loadPage());
-  }
-
-  loadMore(event: Event): void {
-    this.paging.loadMore(event.target as unknown as LoadMoreControl);
   }
 
   async repair(): Promise<void> {
@@ -139,16 +116,11 @@ export class WarningHistoryPage {
       });
   }
 
-  private loadPage(): void {
-    this.request(this.paging.pageNum).subscribe((res) => {
-      this.life.loaded();
-      const entries = pageEntries(res.data);
-      if (entries.length === 0) {
-        this.native.alert('', '没有告警信息！');
-        return;
-      }
-      this.paging.replace(entries);
-    });
+  private firstPage(answer: PageAnswer<AlarmRecord>): AlarmRecord[] | null {
+    const entries = pageEntries(answer.data);
+    if (entries.length > 0) return entries;
+    this.native.alert('', '没有告警信息！');
+    return null;
   }
 
   private request(pageNum: number) {

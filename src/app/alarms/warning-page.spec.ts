@@ -18,8 +18,7 @@ function setup(units: Array<{ id: number | string }> = [{ id: 2 }, { id: '1' }],
   const asked = () => bed.apis.callsOf('listLatestWarningInfos').map((call) => call.args[0] as Record<string, unknown>);
   const reply = (data: Partial<PagedList<AlarmRecord>>) => bed.apis.last().reply(data);
   const control: LoadMoreControl = { disabled: false, complete: vi.fn() };
-  const moreEvent = { target: control } as unknown as Event;
-  return { ...bed, warningPage: bed.page, asked, reply, control, moreEvent };
+  return { ...bed, warningPage: bed.page, asked, reply, control };
 }
 
 describe('WarningPage', () => {
@@ -48,17 +47,17 @@ describe('WarningPage', () => {
   });
 
   it('after three pages and the end, entering again shows page 1 only with load-more enabled again', () => {
-    const { warningPage, asked, reply, control, moreEvent } = setup();
+    const { warningPage, asked, reply, control } = setup();
     warningPage.ionViewWillEnter();
     reply({ dataList: page(1, 20), pages: 3, total: 45 });
-    warningPage.loadMore(moreEvent);
+    warningPage.paging.loadMore(control);
     reply({ dataList: page(21, 20), pages: 3, total: 45 });
     vi.advanceTimersByTime(500);
-    warningPage.loadMore(moreEvent);
+    warningPage.paging.loadMore(control);
     reply({ dataList: page(41, 5), pages: 3, total: 45 });
     vi.advanceTimersByTime(500);
     expect(warningPage.paging.rows()).toHaveLength(45);
-    warningPage.loadMore(moreEvent);
+    warningPage.paging.loadMore(control);
     reply({ dataList: [], pages: 3, total: 45 });
     expect(control.disabled).toBe(true);
 
@@ -75,7 +74,7 @@ describe('WarningPage', () => {
     warningPage.ionViewWillEnter();
     reply({ dataList: page(1, 20), pages: 3, total: 45 });
     const refresher = { complete: vi.fn() };
-    warningPage.refresh({ target: refresher } as unknown as Event);
+    warningPage.paging.refresh(refresher);
     vi.advanceTimersByTime(999);
     expect(asked()).toHaveLength(1);
     vi.advanceTimersByTime(1);
@@ -101,7 +100,7 @@ describe('WarningPage', () => {
     const { warningPage, asked, global } = setup();
     warningPage.ionViewWillEnter();
     const refresher = { complete: vi.fn() };
-    warningPage.refresh({ target: refresher } as unknown as Event);
+    warningPage.paging.refresh(refresher);
     warningPage.ionViewWillLeave();
     expect(global.showLoading).toBe(false);
     expect(refresher.complete).toHaveBeenCalledOnce();

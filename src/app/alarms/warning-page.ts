@@ -1,13 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { addIcons } from 'ionicons';
 import { warning } from 'ionicons/icons';
 import type { AlarmRecord } from '../api/sensor-records';
@@ -19,7 +14,8 @@ import { UserInfoStore } from '../core/user-info-store';
 import { receivedTime } from '../shared/display-time';
 import { PageHeader } from '../shared/page-header';
 import { NavService } from '../shell/nav-service';
-import { type LoadMoreControl, ListPaging, type RefreshControl, pageEntries } from '../shared/list-paging';
+import { ListPaging, type PageAnswer, pageEntries } from '../shared/list-paging';
+import { PagedContent } from '../shared/paged-content';
 
 const PAGE_SIZE = 20;
 
@@ -29,18 +25,7 @@ const isZero = (value: unknown) => value !== null && value !== undefined && valu
 @Component({
   selector: 'page-warning',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    PageHeader,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonIcon,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-  ],
+  imports: [PageHeader, PagedContent, IonList, IonItem, IonLabel, IonIcon],
   templateUrl: './warning-page.html',
   styleUrl: './warning-page.scss',
 })
@@ -53,50 +38,36 @@ export class WarningPage {
 
   companyIds: Array<number | string> = [];
   readonly pageSize = PAGE_SIZE;
-  readonly paging = new ListPaging<AlarmRecord>(this.life.timers, (pageNum) => this.request(pageNum));
+  readonly paging = new ListPaging<AlarmRecord>(this.life, {
+    fetch: (pageNum) => this._sensor.listLatestWarningInfos({ unitIds: this.companyIds, pageSize: PAGE_SIZE, pageNum }),
+    first: (answer) => this.firstPage(answer),
+  });
   protected readonly time = receivedTime;
 
   constructor() {
     addIcons({ warning });
-    this.life.onLeave(() => this.paging.leave());
   }
 
   ionViewWillEnter(): void {
     this.life.startLoading();
     this.companyIds = unitIdsOf(this.userStore.get());
-    this.paging.restart();
-    this.loadFirstPage();
+    this.paging.start();
   }
 
   ionViewWillLeave(): void {
     this.life.leave();
   }
 
-  refresh(event: Event): void {
-    this.paging.refresh(event.target as unknown as RefreshControl, () => this.loadFirstPage());
-  }
-
-  loadMore(event: Event): void {
-    this.paging.loadMore(event.target as unknown as LoadMoreControl);
-  }
-
   open(entry: AlarmRecord): void {
     void this.nav.push('warning-history', { ...entry });
   }
 
-  private loadFirstPage(): void {
-    this.request(1).subscribe((res) => {
-      this.life.loaded();
-      if (isZero(res.data?.total)) {
-        this.native.alert('', '没有告警信息！');
-        return;
-      }
-      // An answer without a list keeps what is shown, as a failed one does.
-      if (Array.isArray(res.data?.dataList)) this.paging.replace(pageEntries(res.data));
-    });
-  }
-
-  private request(pageNum: number) {
-    return this._sensor.listLatestWarningInfos({ unitIds: this.companyIds, pageSize: PAGE_SIZE, pageNum });
+  private firstPage(answer: PageAnswer<AlarmRecord>): AlarmRecord[] | null {
+    if (isZero(answer.data?.total)) {
+      this.native.alert('', '没有告警信息！');
+      return null;
+    }
+    // An answer without a list keeps what is shown, as a failed one does.
+    return Array.isArray(answer.data?.dataList) ? pageEntries(answer.data) : null;
   }
 }

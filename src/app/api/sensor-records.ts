@@ -55,12 +55,8 @@ export interface AlarmRecord {
   [field: string]: unknown;
 }
 
-export interface PagedList<T> {
-  dataList: T[];
-  pages: number;
-  total?: number;
-  [field: string]: unknown;
-}
+// One page of a list answer; it lives with the answer envelope so that shared pieces need not reach into api/.
+export type { PagedList } from '../core/api-response';
 
 /** Month key "yyyy-MM" → number of sensors that raised alarms that month. */
 export type MonthAlarmCounts = Record<string, number>;

@@ -4,3 +4,11 @@ export interface ApiResponse<T = any> {
   msg?: string;
   status?: unknown;
 }
+
+/** One page of a list answer. */
+export interface PagedList<T> {
+  dataList: T[];
+  pages: number;
+  total?: number;
+  [field: string]: unknown;
+}

@@ -37,13 +37,11 @@ function setup(params: Record<string, unknown> = { type: '离线', statusFlag: f
   return { page, backend, requests, answer, nav, global };
 }
 
-/** Records whether load-more was still on when the scroll was completed. */
-function scroll(page: OfflineRtuInfoPage) {
+/** The load-more control; records whether it was still on each time it was completed. */
+function scroll() {
   const onWhenCompleted: boolean[] = [];
-  return {
-    target: { complete: vi.fn(() => void onWhenCompleted.push(!page.loadMoreOff())) },
-    onWhenCompleted,
-  };
+  const target = { disabled: false, complete: vi.fn(() => void onWhenCompleted.push(!target.disabled)) };
+  return { target, onWhenCompleted };
 }
 
 describe('OfflineRtuInfoPage', () => {
@@ -56,7 +54,7 @@ describe('OfflineRtuInfoPage', () => {
       'http://h:1/datacapture/listSensorInfoByUnitIdsAndStatus?sensorStatus=false&unitIds=3%2C4&pageNum=1&pageSize=20',
     );
     expect(global.showLoading).toBe(false);
-    expect(page.Data()).toHaveLength(20);
+    expect(page.paging.rows()).toHaveLength(20);
     expect(page.type).toBe('离线');
   });
 
@@ -69,38 +67,38 @@ describe('OfflineRtuInfoPage', () => {
     const { page, answer, requests } = setup();
     answer();
     for (const shown of [40, 45]) {
-      const more = scroll(page);
-      page.doInfinite(more.target);
+      const more = scroll();
+      page.paging.loadMore(more.target);
       vi.advanceTimersByTime(999);
       expect(requests()).toHaveLength(0);
       vi.advanceTimersByTime(1);
       answer();
       expect(more.target.complete).toHaveBeenCalledOnce();
-      expect(page.Data()).toHaveLength(shown);
+      expect(page.paging.rows()).toHaveLength(shown);
     }
-    expect(page.Data().at(-1)).toEqual({ sensorIds: 'S-45', sensorLocation: '一号楼45层' });
+    expect(page.paging.rows().at(-1)).toEqual({ sensorIds: 'S-45', sensorLocation: '一号楼45层' });
 
-    const last = scroll(page);
-    page.doInfinite(last.target);
+    const last = scroll();
+    page.paging.loadMore(last.target);
     vi.advanceTimersByTime(1000);
     expect(requests()).toHaveLength(0);
     expect(last.onWhenCompleted).toEqual([true]);
-    expect(page.loadMoreOff()).toBe(true);
+    expect(last.target.disabled).toBe(true);
 
     const pull = { complete: vi.fn() };
-    page.doRefresh(pull);
-    expect(page.loadMoreOff()).toBe(false);
+    page.paging.refresh(pull);
+    expect(last.target.disabled).toBe(false);
     vi.advanceTimersByTime(1000);
     expect(pull.complete).toHaveBeenCalledOnce(); // at once, before the reply
     expect(answer()).toContain('pageNum=1&pageSize=20');
-    expect(page.Data()).toEqual(entries(1, 20));
+    expect(page.paging.rows()).toEqual(entries(1, 20));
   });
 
   it('stops its delayed loads when it is left', () => {
     const { page, answer, requests } = setup();
     answer();
-    page.doInfinite(scroll(page).target);
-    page.doRefresh({ complete: vi.fn() });
+    page.paging.loadMore(scroll().target);
+    page.paging.refresh({ complete: vi.fn() });
     page.ionViewWillLeave();
     vi.advanceTimersByTime(5000);
     expect(requests()).toHaveLength(0);
@@ -112,10 +110,10 @@ describe('OfflineRtuInfoPage', () => {
   ])('keeps the list on an answer with %s', (_name, body) => {
     const { page, answer, requests } = setup();
     answer();
-    page.doInfinite(scroll(page).target);
+    page.paging.loadMore(scroll().target);
     vi.advanceTimersByTime(1000);
     requests()[0].flush(body);
-    expect(page.Data()).toHaveLength(20);
+    expect(page.paging.rows()).toHaveLength(20);
   });
 
   it('goes back without a request when opened without its parameters', () => {

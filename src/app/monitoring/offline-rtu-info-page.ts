@@ -1,19 +1,15 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { SensorService } from '../api/sensor-service';
 import type { SensorStatusEntry } from '../api/sensor-records';
 import { PageLifecycle } from '../core/page-lifecycle';
 import { unitIdsOf } from '../core/records';
 import { UserInfoStore } from '../core/user-info-store';
+import { ListPaging } from '../shared/list-paging';
 import { PageHeader } from '../shared/page-header';
+import { PagedContent } from '../shared/paged-content';
 import { NavService } from '../shell/nav-service';
 
 const PAGE_SIZE = 20;
-const REFRESH_DELAY_MS = 1000;
 const LOAD_MORE_DELAY_MS = 1000;
 let listsMade = 0;
 
@@ -26,22 +22,11 @@ export interface StatusListParams {
 const isStatusList = (p: Partial<StatusListParams>): p is StatusListParams =>
   (p.type === '离线' || p.type === '在线') && typeof p.statusFlag === 'boolean';
 
-/** What the refresher and the infinite scroll hand to their handlers. */
-export interface Completable {
-  complete(): void | Promise<void>;
-}
-
+/** The offline (or online) sensors of the user's units, twenty at a time. */
 @Component({
   selector: 'page-offline-rtu-info',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    PageHeader,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-  ],
+  imports: [PageHeader, PagedContent],
   templateUrl: './offline-rtu-info-page.html',
   styleUrl: './offline-rtu-info-page.scss',
 })
@@ -49,7 +34,6 @@ export class OfflineRtuInfoPage {
   private readonly sensor = inject(SensorService);
   private readonly nav = inject(NavService);
   private readonly life = new PageLifecycle();
-  private readonly timers = this.life.timers;
 
   readonly type: string;
   /** Ties the heading to the rows (the same screen may sit on several tab stacks). */
@@ -57,11 +41,14 @@ export class OfflineRtuInfoPage {
   private readonly statusFlag: boolean;
   readonly companyIds = unitIdsOf(inject(UserInfoStore).get());
   readonly pageSize = PAGE_SIZE;
-  pageNum = 1;
-  /** Pages reported by the last reply. */
-  page: number | undefined;
-  readonly Data = signal<SensorStatusEntry[]>([]);
-  readonly loadMoreOff = signal(false);
+  // The page count of the last answer decides before asking; a failed page is not asked for again.
+  readonly paging = new ListPaging<SensorStatusEntry>(this.life, {
+    fetch: (pageNum) => this.sensor.listSensorInfoByUnitIdsAndStatus(this.statusFlag, this.companyIds, pageNum, this.pageSize),
+    end: 'known',
+    more: 'wait-first',
+    failedMore: 'skip',
+    delays: { more: LOAD_MORE_DELAY_MS },
+  });
 
   constructor() {
     const params = this.nav.requiredParams('offline-rtu-info', isStatusList);
@@ -69,49 +56,10 @@ export class OfflineRtuInfoPage {
     this.statusFlag = params?.statusFlag === true;
     if (!params) return;
     this.life.startLoading();
-    this.request();
+    this.paging.start();
   }
 
   ionViewWillLeave(): void {
     this.life.leave();
-  }
-
-  private request(): void {
-    const pageNum = this.pageNum;
-    this.sensor
-      .listSensorInfoByUnitIdsAndStatus(this.statusFlag, this.companyIds, pageNum, this.pageSize)
-      .subscribe({
-        next: (res) => {
-          this.life.loaded();
-          const pages = Number(res.data?.pages);
-          if (Number.isFinite(pages)) this.page = pages;
-          const list = res.data?.dataList;
-          if (!Array.isArray(list)) return;
-          this.Data.update((shown) => (pageNum === 1 ? list : [...shown, ...list]));
-        },
-      });
-  }
-
-  doRefresh(refresher: Completable): void {
-    this.loadMoreOff.set(false);
-    this.pageNum = 1;
-    this.timers.after(REFRESH_DELAY_MS, () => {
-      this.request();
-      void refresher.complete();
-    });
-  }
-
-  doInfinite(infinite: Completable): void {
-    this.pageNum++;
-    this.timers.after(LOAD_MORE_DELAY_MS, () => {
-      if (this.page !== undefined && this.page < this.pageNum) {
-        // complete() first: a scroll switched off while still loading stays dead when switched on again.
-        void infinite.complete();
-        this.loadMoreOff.set(true);
-        return;
-      }
-      this.request();
-      void infinite.complete();
-    });
   }
 }

@@ -1,8 +1,7 @@
 import { Subject } from 'rxjs';
-import type { ApiResponse } from '../core/api-response';
+import type { ApiResponse, PagedList } from '../core/api-response';
 import { PageTimers } from '../core/page-timers';
-import type { PagedList } from '../api/sensor-records';
-import { type LoadMoreControl, ListPaging, pageEntries } from './list-paging';
+import { type ListPagingOptions, type LoadMoreControl, ListPaging, pageEntries } from './list-paging';
 
 interface Row {
   n: number;
@@ -10,36 +9,67 @@ interface Row {
 type Answer = Subject<ApiResponse<PagedList<Row>>>;
 const rows = (...ns: number[]): Row[] => ns.map((n) => ({ n }));
 
-function setup() {
+function setup(options: Omit<ListPagingOptions<Row, Row>, 'fetch'> = {}) {
   const timers = new PageTimers(null);
+  const leaveSteps: Array<() => void> = [];
+  const life = { timers, loaded: vi.fn(), onLeave: (step: () => void) => void leaveSteps.push(step) };
   const asked: Array<{ pageNum: number; answer: Answer }> = [];
-  const paging = new ListPaging<Row>(timers, (pageNum) => {
-    const answer: Answer = new Subject();
-    asked.push({ pageNum, answer });
-    return answer;
+  const paging = new ListPaging<Row>(life, {
+    fetch: (pageNum) => {
+      const answer: Answer = new Subject();
+      asked.push({ pageNum, answer });
+      return answer;
+    },
+    ...options,
   });
   const log: string[] = [];
   const control: LoadMoreControl = {
     disabled: false,
     complete: vi.fn(() => log.push(`complete(disabled=${control.disabled})`)),
   };
-  const reply = (dataList: Row[], pages: number) => {
-    const last = asked[asked.length - 1].answer;
-    last.next({ data: { dataList, pages } });
-    last.complete();
+  const reply = (dataList: Row[], pages: number, at = asked.length - 1) => {
+    const { answer } = asked[at];
+    answer.next({ data: { dataList, pages } });
+    answer.complete();
   };
-  return { timers, paging, asked, control, log, reply };
+  /** Page 1 shown with the given rows. */
+  const started = (shown: Row[], pages = 9) => {
+    paging.start();
+    reply(shown, pages);
+  };
+  const leave = () => {
+    timers.clear();
+    leaveSteps.forEach((step) => step());
+  };
+  return { timers, life, paging, asked, control, log, reply, started, leave };
 }
 
 describe('ListPaging', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
+  it('start asks for page 1 and shows its entries; every answer turns the loading switch off', () => {
+    const { paging, asked, life, started } = setup();
+    started(rows(1, 2));
+    expect(asked.map((a) => a.pageNum)).toEqual([1]);
+    expect(paging.rows()).toEqual(rows(1, 2));
+    expect(life.loaded).toHaveBeenCalledOnce();
+  });
+
+  it('the screen judges page 1: null keeps the rows shown', () => {
+    const first = vi.fn((answer: ApiResponse<PagedList<Row>>) => (answer.data.dataList.length ? answer.data.dataList : null));
+    const { paging, started } = setup({ first });
+    started(rows(1));
+    started([]);
+    expect(paging.rows()).toEqual(rows(1));
+    expect(first).toHaveBeenCalledTimes(2);
+  });
+
   it('appends the next page 500 ms after its answer and then closes the control', () => {
-    const { paging, asked, control, reply } = setup();
-    paging.replace(rows(1, 2));
+    const { paging, asked, control, reply, started } = setup();
+    started(rows(1, 2));
     paging.loadMore(control);
-    expect(asked.map((a) => a.pageNum)).toEqual([2]);
+    expect(asked.map((a) => a.pageNum)).toEqual([1, 2]);
     reply(rows(3, 4), 3);
     vi.advanceTimersByTime(499);
     expect(paging.rows()).toEqual(rows(1, 2));
@@ -50,12 +80,22 @@ describe('ListPaging', () => {
     expect(control.disabled).toBe(false);
   });
 
+  it('appending keeps the rows already shown as they are', () => {
+    const { paging, control, reply, started } = setup({ toRow: (entry) => ({ ...entry }) });
+    started(rows(1));
+    const shown = paging.rows()[0];
+    paging.loadMore(control);
+    reply(rows(2), 3);
+    vi.runAllTimers();
+    expect(paging.rows()[0]).toBe(shown);
+  });
+
   it.each<[string, number]>([
     ['past the last page', 1],
     ['no pages at all', 0],
   ])('%s: appends nothing and disables the control after completing it', (_case, pages) => {
-    const { paging, control, log, reply } = setup();
-    paging.replace(rows(1));
+    const { paging, control, log, reply, started } = setup();
+    started(rows(1));
     paging.loadMore(control);
     reply(rows(9), pages);
     vi.runAllTimers();
@@ -80,64 +120,126 @@ describe('ListPaging', () => {
     expect(asked.map((a) => a.pageNum)).toEqual([2, 3, 2]);
   });
 
-  it('refresh re-enables load-more, then loads and closes the refresher together after 1000 ms', () => {
-    const { paging, control, reply } = setup();
+  it('refresh re-enables load-more, then asks for page 1 and closes the refresher together after 1000 ms', () => {
+    const { paging, asked, control, reply } = setup();
     paging.loadMore(control);
     reply(rows(), 1);
     const refresher = { complete: vi.fn() };
-    const load = vi.fn();
-    paging.refresh(refresher, load);
+    paging.refresh(refresher);
     expect(control.disabled).toBe(false);
     expect(paging.pageNum).toBe(1);
     vi.advanceTimersByTime(999);
-    expect(load).not.toHaveBeenCalled();
+    expect(asked).toHaveLength(1);
     expect(refresher.complete).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(load).toHaveBeenCalledOnce();
+    expect(asked.map((a) => a.pageNum)).toEqual([2, 1]);
     expect(refresher.complete).toHaveBeenCalledOnce();
   });
 
-  it.each<[string, (answer: Answer) => void]>([
-    ['a failed request', (answer) => answer.error({ status: 500 })],
-    ['a refused request (no value)', (answer) => answer.complete()],
-  ])('%s closes the control and asks for the same page next time', (_case, end) => {
-    const { paging, asked, control } = setup();
-    paging.replace(rows(1));
+  it.each<[string, (answer: Answer) => void, 'retry' | 'skip', number[]]>([
+    ['a failed request', (answer) => answer.error({ status: 500 }), 'retry', [2, 2]],
+    ['a refused request (no value)', (answer) => answer.complete(), 'retry', [2, 2]],
+    ['a failed request, moving on', (answer) => answer.error({ status: 500 }), 'skip', [2, 3]],
+  ])('%s closes the control; the next load-more asks for %s', (_case, end, failedMore, pages) => {
+    const { paging, asked, control, started } = setup({ failedMore });
+    started(rows(1));
     paging.loadMore(control);
-    end(asked[0].answer);
+    end(asked[1].answer);
     expect(control.complete).toHaveBeenCalledOnce();
     expect(control.disabled).toBe(false);
     paging.loadMore(control);
-    expect(asked.map((a) => a.pageNum)).toEqual([2, 2]);
+    expect(asked.slice(1).map((a) => a.pageNum)).toEqual(pages);
     expect(paging.rows()).toEqual(rows(1));
   });
 
   it('drops a page that was asked for before a restart', () => {
-    const { paging, asked, control } = setup();
-    paging.replace(rows(1));
+    const { paging, asked, control, reply } = setup();
     paging.loadMore(control);
     paging.loadMore(control);
     asked[0].answer.next({ data: { dataList: rows(2), pages: 5 } });
-    paging.restart();
-    paging.replace(rows(10));
+    paging.start();
+    reply(rows(10), 5);
     asked[1].answer.next({ data: { dataList: rows(3), pages: 5 } });
     vi.runAllTimers();
     expect(paging.rows()).toEqual(rows(10));
     expect(paging.pageNum).toBe(1);
   });
 
-  it('leaving closes a waiting load-more and a waiting refresher', () => {
-    const { paging, control, timers } = setup();
+  it('leaving closes a waiting load-more and a waiting refresher, and drops late answers', () => {
+    const { paging, asked, control, leave, reply } = setup();
     const refresher = { complete: vi.fn() };
-    const load = vi.fn();
-    paging.refresh(refresher, load);
+    paging.refresh(refresher);
     paging.loadMore(control);
-    timers.clear();
-    paging.leave();
+    leave();
     expect(refresher.complete).toHaveBeenCalledOnce();
     expect(control.complete).toHaveBeenCalledOnce();
+    reply(rows(5), 9);
     vi.runAllTimers();
-    expect(load).not.toHaveBeenCalled();
+    expect(asked).toHaveLength(1);
+    expect(paging.rows()).toEqual([]);
+  });
+
+  describe('wait-first load-more, end known from the last answer (the sensor status list)', () => {
+    const options = { end: 'known', more: 'wait-first', failedMore: 'skip', delays: { more: 1000 } } as const;
+
+    it('waits, asks, closes the control at once; the rows come with the answer', () => {
+      const { paging, asked, control, reply, started } = setup(options);
+      started(rows(1), 2);
+      paging.loadMore(control);
+      vi.advanceTimersByTime(999);
+      expect(asked).toHaveLength(1);
+      vi.advanceTimersByTime(1);
+      expect(asked.map((a) => a.pageNum)).toEqual([1, 2]);
+      expect(control.complete).toHaveBeenCalledOnce();
+      reply(rows(2), 2);
+      expect(paging.rows()).toEqual(rows(1, 2));
+    });
+
+    it('past the known page count asks for nothing and switches off after completing', () => {
+      const { paging, asked, control, log, started } = setup(options);
+      started(rows(1), 1);
+      paging.loadMore(control);
+      vi.advanceTimersByTime(1000);
+      expect(asked).toHaveLength(1);
+      expect(log).toEqual(['complete(disabled=false)']);
+      expect(control.disabled).toBe(true);
+    });
+
+    it('before any page count is known, asks', () => {
+      const { paging, asked, control } = setup(options);
+      paging.loadMore(control);
+      vi.advanceTimersByTime(1000);
+      expect(asked.map((a) => a.pageNum)).toEqual([2]);
+    });
+  });
+
+  it('end "empty": a page without entries switches load-more off', () => {
+    const { paging, control, reply, started } = setup({ end: 'empty' });
+    started(rows(1), 1);
+    paging.loadMore(control);
+    reply(rows(2), 1);
+    vi.runAllTimers();
+    expect(paging.rows()).toEqual(rows(1, 2));
+    paging.loadMore(control);
+    reply([], 1);
+    expect(control.disabled).toBe(true);
+  });
+
+  it('reverse: each page is shown in reverse order of receipt, behind the rows shown', () => {
+    const { paging, control, reply, started } = setup({ reverse: true });
+    started(rows(1, 2, 3));
+    paging.loadMore(control);
+    reply(rows(4, 5), 9);
+    vi.runAllTimers();
+    expect(paging.rows()).toEqual(rows(3, 2, 1, 5, 4));
+  });
+
+  it('canLoadMore false: closes the control and asks for nothing', () => {
+    const { paging, asked, control } = setup({ canLoadMore: () => false });
+    paging.loadMore(control);
+    expect(asked).toHaveLength(0);
+    expect(control.complete).toHaveBeenCalledOnce();
+    expect(paging.pageNum).toBe(1);
   });
 });
 

@@ -1,8 +1,7 @@
 import { signal } from '@angular/core';
 import type { Observable } from 'rxjs';
-import type { ApiResponse } from '../core/api-response';
-import type { PageTimers } from '../core/page-timers';
-import type { PagedList } from '../api/sensor-records';
+import type { ApiResponse, PagedList } from '../core/api-response';
+import type { PageLifecycle } from '../core/page-lifecycle';
 
 /** The parts of `ion-infinite-scroll` the paging drives. */
 export interface LoadMoreControl {
@@ -24,28 +23,82 @@ export function pageEntries<T>(data: PagedList<T> | null | undefined): T[] {
   return Array.isArray(list) ? list.filter((entry): entry is T => typeof entry === 'object' && entry !== null) : [];
 }
 
+export type PageAnswer<E> = ApiResponse<PagedList<E>>;
+
+/** How one list pages; every field but `fetch` has the default of the alarm lists. */
+export interface ListPagingOptions<E, R> {
+  fetch: (pageNum: number) => Observable<PageAnswer<E>>;
+  /**
+   * Judges page 1's answer: the entries to show, or null to keep the rows shown (after an
+   * alert, say). Default: the entries when the answer holds a list.
+   */
+  first?: (answer: PageAnswer<E>) => readonly E[] | null;
+  /** The row of a newly received entry (its initial display state); rows already shown stay as they are. */
+  toRow?: (entry: E) => R;
+  /**
+   * Where the list ends. `answer`: a load-more answer whose `pages` is below the page asked
+   * for appends nothing. `known`: the page count of the last answer decides before asking.
+   * `empty`: a load-more answer without entries. In each case load-more is switched off
+   * until the next restart.
+   */
+  end?: 'answer' | 'known' | 'empty';
+  /**
+   * `ask-first`: ask at once, append `delays.more` after the answer and close the control
+   * then. `wait-first`: wait `delays.more`, ask and close the control at once; the rows come
+   * with the answer.
+   */
+  more?: 'ask-first' | 'wait-first';
+  /** A failed or refused load-more: ask for the same page next time, or move on to the next. */
+  failedMore?: 'retry' | 'skip';
+  /** Each page's entries shown in reverse order of receipt. */
+  reverse?: boolean;
+  delays?: { refresh?: number; more?: number };
+  /** Asked before each load-more: false closes the control and asks for nothing (the screen says why). */
+  canLoadMore?: () => boolean;
+}
+
 /**
- * The rows, page number and load-more control of a paged list with pull-to-refresh. The page
- * loads its first page itself (each screen judges that answer its own way) and hands the result
- * to `replace`.
+ * The rows, page number and load-more control of a paged list with pull-to-refresh. Every
+ * answer turns the page's loading switch off; answers of an older round (before a restart or
+ * leave) are dropped; leaving the page closes whatever control is still waiting.
  */
-export class ListPaging<T> {
-  readonly rows = signal<readonly T[]>([]);
+export class ListPaging<E, R = E> {
+  readonly rows = signal<readonly R[]>([]);
   /** Last page requested. */
   pageNum = 1;
+  /** Page count of the last answer that gave one. */
+  pages: number | undefined;
+  private readonly opts: Required<Omit<ListPagingOptions<E, R>, 'first' | 'canLoadMore' | 'delays'>> &
+    Pick<ListPagingOptions<E, R>, 'first' | 'canLoadMore'> & { delays: { refresh: number; more: number } };
   /** The load-more control as last disabled, so that a restart can enable it again. */
   private saved: LoadMoreControl | null = null;
   /** Controls waiting for their answer or delay; closed if the list restarts or the page is left. */
   private pendingMore: LoadMoreControl | null = null;
   private pendingRefresh: RefreshControl | null = null;
-  /** Bumped on every restart, so that answers to an older round are dropped. */
+  /** Bumped on every restart and leave, so that answers to an older round are dropped. */
   private round = 0;
 
   constructor(
-    private readonly timers: PageTimers,
-    private readonly fetchPage: (pageNum: number) => Observable<ApiResponse<PagedList<T>>>,
-    private readonly delays = { refresh: REFRESH_DELAY_MS, append: APPEND_DELAY_MS },
-  ) {}
+    private readonly life: Pick<PageLifecycle, 'timers' | 'loaded' | 'onLeave'>,
+    options: ListPagingOptions<E, R>,
+  ) {
+    this.opts = {
+      toRow: (entry) => entry as unknown as R,
+      end: 'answer',
+      more: 'ask-first',
+      failedMore: 'retry',
+      reverse: false,
+      ...options,
+      delays: { refresh: REFRESH_DELAY_MS, more: APPEND_DELAY_MS, ...options.delays },
+    };
+    life.onLeave(() => this.leave());
+  }
+
+  /** Back to page 1 with load-more enabled again, and page 1 asked for (a screen's entry). */
+  start(): void {
+    this.restart();
+    this.loadFirst();
+  }
 
   /** Back to page 1 with load-more enabled again. */
   restart(): void {
@@ -58,54 +111,42 @@ export class ListPaging<T> {
     }
   }
 
-  replace(entries: readonly T[]): void {
-    this.rows.set(entries);
-  }
-
-  /** Pull-to-refresh: after the delay, `load` starts the first page and the refresher closes. */
-  refresh(refresher: RefreshControl, load: () => void): void {
+  /** Pull-to-refresh: restart; after the delay page 1 is asked for and the refresher closes at once. */
+  refresh(refresher: RefreshControl): void {
     this.restart();
     this.closePendingRefresh();
     this.pendingRefresh = refresher;
-    this.timers.after(this.delays.refresh, () => {
+    this.life.timers.after(this.opts.delays.refresh, () => {
       this.pendingRefresh = null;
-      load();
+      this.loadFirst();
       void refresher.complete();
     });
   }
 
   loadMore(control: LoadMoreControl): void {
+    if (this.opts.canLoadMore && !this.opts.canLoadMore()) {
+      void control.complete();
+      return;
+    }
     const round = this.round;
     const pageNum = ++this.pageNum;
     this.closePendingMore();
     this.pendingMore = control;
-    let answered = false;
     const settle = () => {
       if (this.pendingMore === control) this.pendingMore = null;
       void control.complete();
     };
-    this.fetchPage(pageNum).subscribe({
-      next: (res) => {
-        answered = true;
-        if (round !== this.round) return settle();
-        if (pageNum <= Number(res.data?.pages)) {
-          this.timers.after(this.delays.append, () => {
-            if (round !== this.round) return;
-            this.rows.update((rows) => [...rows, ...pageEntries(res.data)]);
-            settle();
-          });
-        } else {
-          // Past the last page; complete first, or the control stays dead once enabled again.
+    if (this.opts.more === 'wait-first') {
+      this.life.timers.after(this.opts.delays.more, () => {
+        if (round !== this.round) return;
+        if (!this.knownPast(pageNum, control, settle)) {
+          this.askMore(pageNum, round, control, () => undefined);
           settle();
-          control.disabled = true;
-          this.saved = control;
         }
-      },
-      error: () => this.unanswered(round, control, settle),
-      complete: () => {
-        if (!answered) this.unanswered(round, control, settle);
-      },
-    });
+      });
+    } else if (!this.knownPast(pageNum, control, settle)) {
+      this.askMore(pageNum, round, control, settle);
+    }
   }
 
   /** The page is left: nothing keeps spinning behind the user's back. */
@@ -115,10 +156,69 @@ export class ListPaging<T> {
     this.closePendingRefresh();
   }
 
-  // A failed or refused page is asked for again on the next load-more instead of being skipped.
-  private unanswered(round: number, control: LoadMoreControl, settle: () => void): void {
-    if (round === this.round) this.pageNum--;
+  private loadFirst(): void {
+    const round = this.round;
+    this.opts.fetch(1).subscribe((answer) => {
+      this.answered(answer);
+      if (round !== this.round) return;
+      const entries = this.opts.first ? this.opts.first(answer) : Array.isArray(answer.data?.dataList) ? pageEntries(answer.data) : null;
+      if (entries) this.rows.set(this.toRows(entries));
+    });
+  }
+
+  /** With `end: 'known'`: past the last known page, switch load-more off without asking. */
+  private knownPast(pageNum: number, control: LoadMoreControl, settle: () => void): boolean {
+    if (this.opts.end !== 'known' || this.pages === undefined || pageNum <= this.pages) return false;
+    this.switchOff(control, settle);
+    return true;
+  }
+
+  private askMore(pageNum: number, round: number, control: LoadMoreControl, settle: () => void): void {
+    let answered = false;
+    const unanswered = () => {
+      if (round === this.round && this.opts.failedMore === 'retry') this.pageNum--;
+      settle();
+    };
+    this.opts.fetch(pageNum).subscribe({
+      next: (answer) => {
+        answered = true;
+        this.answered(answer);
+        if (round !== this.round) return settle();
+        const entries = pageEntries(answer.data);
+        const past = this.opts.end === 'answer' ? !(pageNum <= Number(answer.data?.pages)) : this.opts.end === 'empty' && entries.length === 0;
+        if (past) return this.switchOff(control, settle);
+        const append = () => {
+          this.rows.update((rows) => [...rows, ...this.toRows(entries)]);
+          settle();
+        };
+        if (this.opts.more === 'wait-first') return append();
+        this.life.timers.after(this.opts.delays.more, () => {
+          if (round === this.round) append();
+        });
+      },
+      error: unanswered,
+      complete: () => {
+        if (!answered) unanswered();
+      },
+    });
+  }
+
+  private answered(answer: PageAnswer<E>): void {
+    this.life.loaded();
+    const pages = Number(answer.data?.pages);
+    if (Number.isFinite(pages)) this.pages = pages;
+  }
+
+  // Complete first, or the control stays dead once enabled again.
+  private switchOff(control: LoadMoreControl, settle: () => void): void {
     settle();
+    control.disabled = true;
+    this.saved = control;
+  }
+
+  private toRows(entries: readonly E[]): R[] {
+    const rows = entries.map(this.opts.toRow);
+    return this.opts.reverse ? rows.reverse() : rows;
   }
 
   private closePendingMore(): void {

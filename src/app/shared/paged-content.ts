@@ -1,0 +1,39 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import type { ListPaging } from './list-paging';
+
+/**
+ * The scrolling content of a list screen: pull-to-refresh on top, the rows (projected), and
+ * the load-more area at the end, both driving the screen's `ListPaging`.
+ *
+ *     <app-page-header title="…" />
+ *     <app-paged-content [paging]="paging"> @for (row of paging.rows(); …) { … } </app-paged-content>
+ */
+@Component({
+  selector: 'app-paged-content',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent],
+  // The host takes no box, so the content stays the page's own flex child under its header.
+  host: { style: 'display: contents' },
+  template: `
+    <ion-content>
+      <ion-refresher slot="fixed" (ionRefresh)="paging().refresh($event.target)">
+        <ion-refresher-content refreshingSpinner="circles" />
+      </ion-refresher>
+      <ng-content />
+      <ion-infinite-scroll [threshold]="threshold()" (ionInfinite)="paging().loadMore($event.target)">
+        <ion-infinite-scroll-content loadingSpinner="bubbles" [loadingText]="loadingText()" />
+      </ion-infinite-scroll>
+    </ion-content>
+  `,
+})
+export class PagedContent {
+  readonly paging = input.required<Pick<ListPaging<unknown>, 'refresh' | 'loadMore'>>();
+  /** How near the end load-more fires (Ionic's form: "15%", "100px"). */
+  readonly threshold = input('15%');
+  readonly loadingText = input('Loading more data...');
+}

@@ -6,13 +6,14 @@ import { ModifyPage } from './modify-page';
 
 const OLD = passwordDigest('123456');
 
-function setup() {
+function setup(render = false) {
   const tabBar = { forceHidden: vi.fn(), forceVisible: vi.fn() };
   const bed = setupPage(ModifyPage, {
     tab: 'account',
     user: { id: 7, loginName: 'weihu', password: OLD, realName: '王维护', remember: true },
     apis: [UserService],
     providers: [{ provide: TabBarService, useValue: tabBar }],
+    render,
   });
   const { page } = bed;
   const fill = (oldPas: string, newPas: string, rePas: string) => page.modifyPas.setValue({ oldPas, account: { newPas, rePas } });
@@ -42,21 +43,25 @@ describe('ModifyPage', () => {
     expect(page.canModify()).toBe(enabled);
   });
 
-  it('shows a field message only after the field was left, and the mismatch once both new fields were left', () => {
-    const { page, fill } = setup();
+  it('shows a field message only after the field was left, and the mismatch once both new fields were left', async () => {
+    const { page, fill, fixture } = setup(true);
     const { oldPas, account } = page.modifyPas.controls;
-    expect(page.showRequired('oldPas')).toBe(false);
+    const shown = async () => {
+      await fixture.whenStable();
+      return Array.from(fixture.nativeElement.querySelectorAll('app-field-message p') as NodeListOf<HTMLElement>).map((p) => p.textContent);
+    };
+    expect(await shown()).toEqual([]);
     oldPas.markAsTouched();
-    expect([page.showRequired('oldPas'), page.showRequired('newPas')]).toEqual([true, false]);
+    expect(await shown()).toEqual(['* 请输入原密码']);
     fill('', 'abc', 'abd');
     account.controls.newPas.markAsTouched();
-    expect(page.showMismatch()).toBe(false);
+    expect(await shown()).toEqual(['* 请输入原密码']);
     account.controls.rePas.markAsTouched();
-    expect(page.showMismatch()).toBe(true);
+    expect(await shown()).toEqual(['* 请输入原密码', '* 新密码输入不一致']);
     account.controls.rePas.setValue('abc');
-    expect(page.showMismatch()).toBe(false);
+    expect(await shown()).toEqual(['* 请输入原密码']);
     account.controls.rePas.setValue('');
-    expect([page.showRequired('rePas'), page.showMismatch()]).toEqual([true, true]);
+    expect(await shown()).toEqual(['* 请输入原密码', '* 再次确认新密码', '* 新密码输入不一致']);
   });
 
   it('a wrong old password shows "修改失败" / "原密码输入不正确！" and sends nothing', () => {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { type AbstractControl, NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -8,6 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { UserService } from '../api/user-service';
 import { passwordDigest } from '../core/digest';
 import { formChanges } from '../core/form-state';
+import { FieldMessage, type FieldMessages } from '../shared/field-message';
 import { NativeService } from '../core/native-service';
 import type { UserInfo } from '../core/records';
 import { SubmitGuard } from '../core/submit-guard';
@@ -17,11 +18,13 @@ import { PageHeader } from '../shared/page-header';
 import { NavService } from '../shell/nav-service';
 import { TabBarService } from '../shell/tab-bar-service';
 
+const bothTouched = (group: AbstractControl, a: string, b: string) => !!group.get(a)?.touched && !!group.get(b)?.touched;
+
 /** The password change: the old password is tested on the phone, only the new digest is sent. */
 @Component({
   selector: 'page-modify',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, PageHeader, IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [ReactiveFormsModule, FieldMessage, PageHeader, IonContent, IonList, IonItem, IonInput, IonButton],
   templateUrl: './modify-page.html',
   styleUrl: './modify-page.scss',
 })
@@ -47,11 +50,13 @@ export class ModifyPage {
   });
   private readonly formState = formChanges(this.modifyPas);
   readonly canModify = computed(() => (this.formState(), this.modifyPas.valid));
-  readonly showMismatch = computed(() => {
-    this.formState();
-    const { account } = this.modifyPas.controls;
-    return account.hasError('nomatch') && account.controls.newPas.touched && account.controls.rePas.touched;
-  });
+  readonly messages = {
+    oldPas: { required: '* 请输入原密码' },
+    newPas: { required: '* 请输入新密码' },
+    rePas: { required: '* 再次确认新密码' },
+    // Shown once both new fields were left.
+    account: { nomatch: { text: '* 新密码输入不一致', when: (group) => bothTouched(group, 'newPas', 'rePas') } },
+  } satisfies Record<string, FieldMessages>;
 
   ionViewWillEnter(): void {
     this.tabBar.forceHidden();
@@ -59,12 +64,6 @@ export class ModifyPage {
 
   ionViewWillLeave(): void {
     this.tabBar.forceVisible();
-  }
-
-  showRequired(field: 'oldPas' | 'newPas' | 'rePas'): boolean {
-    this.formState();
-    const control = field === 'oldPas' ? this.modifyPas.controls.oldPas : this.modifyPas.controls.account.controls[field];
-    return control.touched && !control.value;
   }
 
   submit(): void {

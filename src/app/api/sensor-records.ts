@@ -93,3 +93,21 @@ export interface RepairLog {
   warningContent: string | undefined;
   warningTime: string | number | undefined;
 }
+
+/** Times are "yyyy-MM-dd HH:mm:ss"; the key order is the query's order. */
+export type MonthCountParams = { unitIds: UnitIds; startTime: string; endTime: string };
+
+export type HistoryValueParams = { pageNum: number; pageSize: number; sensorId: string; tableName: string; type: 1 };
+
+export type LatestAlarmParams = { unitIds: UnitIds; pageSize: number; pageNum: number };
+
+export type SensorAlarmCountParams = { startTime: string; endTime: string; sensorId: string; unitNickNameEn?: string };
+
+export type SensorAlarmPageParams = {
+  sensorId: string;
+  pageSize: number;
+  pageNum: number;
+  startTime: string;
+  endTime: string;
+  unitNickNameEn?: string;
+};

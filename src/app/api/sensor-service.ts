@@ -3,15 +3,19 @@ import type { Observable } from 'rxjs';
 import type { ApiResponse } from '../core/api-response';
 import { GlobalData } from '../core/global-data';
 import { HttpService } from '../core/http-service';
-import type { ParamMap } from '../core/query';
 import type {
   AlarmRecord,
   EquipmentCount,
   HistoryRecord,
+  HistoryValueParams,
+  LatestAlarmParams,
   LiveValueRecord,
   MonthAlarmCounts,
+  MonthCountParams,
   PagedList,
   RepairLog,
+  SensorAlarmCountParams,
+  SensorAlarmPageParams,
   SensorCategoryEntry,
   SensorCountStatus,
   SensorEntry,
@@ -39,8 +43,7 @@ export class SensorService {
     return this.http.get(this.global.webServer + 'getSensorTypeProductList.do');
   }
 
-  /** params: `unitIds`, `startTime`, `endTime`. */
-  getSensorCountWarnedByMonth(params: ParamMap): Observable<ApiResponse<MonthAlarmCounts>> {
+  getSensorCountWarnedByMonth(params: MonthCountParams): Observable<ApiResponse<MonthAlarmCounts>> {
     return this.http.get(this.global.warning + 'getSensorCountWarnedByMonth.do', params);
   }
 
@@ -48,8 +51,7 @@ export class SensorService {
     return this.http.get(this.global.dataprocess + 'liveValueBySensorId', { sensorId });
   }
 
-  /** params: `pageNum`, `pageSize`, `sensorId`, `tableName`, `type` (always 1). */
-  getHistoryValue(params: ParamMap): Observable<ApiResponse<PagedList<HistoryRecord>>> {
+  getHistoryValue(params: HistoryValueParams): Observable<ApiResponse<PagedList<HistoryRecord>>> {
     return this.http.get(this.global.dataprocess + 'getHistoryValue', params);
   }
 
@@ -57,8 +59,7 @@ export class SensorService {
     return this.http.get(this.global.datacapture + 'sensorCountStatus', { unitIds });
   }
 
-  /** params: `unitIds`, `pageSize`, `pageNum`. */
-  listLatestWarningInfos(params: ParamMap): Observable<ApiResponse<PagedList<AlarmRecord>>> {
+  listLatestWarningInfos(params: LatestAlarmParams): Observable<ApiResponse<PagedList<AlarmRecord>>> {
     return this.http.get(this.global.warning + 'listLatestWarningInfos', params);
   }
 
@@ -75,13 +76,11 @@ export class SensorService {
     return this.http.get(this.global.webServer + 'biz/rtu/statistics/userId/' + userId);
   }
 
-  /** params: `startTime`, `endTime`, `sensorId`, `unitNickNameEn`. */
-  getWarningCountBySensorIdAndTime(params: ParamMap): Observable<ApiResponse<number>> {
+  getWarningCountBySensorIdAndTime(params: SensorAlarmCountParams): Observable<ApiResponse<number>> {
     return this.http.get(this.global.warning + 'getWarningCountBySensorIdAndTime', params);
   }
 
-  /** params: `sensorId`, `pageSize`, `pageNum`, `startTime`, `endTime`, `unitNickNameEn`. */
-  getWarningDetailsBySensorIdAndTime(params: ParamMap): Observable<ApiResponse<PagedList<AlarmRecord>>> {
+  getWarningDetailsBySensorIdAndTime(params: SensorAlarmPageParams): Observable<ApiResponse<PagedList<AlarmRecord>>> {
     return this.http.get(this.global.warning + 'getWarningDetailsBySensorIdAndTime', params);
   }
 

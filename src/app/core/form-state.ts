@@ -16,6 +16,10 @@ function allControls(control: AbstractControl): AbstractControl[] {
  * Call in an injection context (a field initializer).
  */
 export function formChanges(form: AbstractControl): Signal<unknown> {
-  const events: Observable<unknown>[] = allControls(form).map((c) => c.events);
-  return toSignal(merge(...events), { initialValue: null });
+  return toSignal(formEvents(form), { initialValue: null });
+}
+
+/** Every value, status or touched event of a form or any of its fields. */
+export function formEvents(form: AbstractControl): Observable<unknown> {
+  return merge(...allControls(form).map((c) => c.events));
 }

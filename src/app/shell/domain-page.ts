@@ -10,6 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DomainInfoStore } from '../core/domain-info-store';
 import { formChanges } from '../core/form-state';
+import { FieldMessage, type FieldMessages } from '../shared/field-message';
 import { GlobalData } from '../core/global-data';
 import { HttpService } from '../core/http-service';
 import { SubmitGuard } from '../core/submit-guard';
@@ -20,7 +21,7 @@ import { NavService } from './nav-service';
 @Component({
   selector: 'page-domain',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton],
+  imports: [ReactiveFormsModule, FieldMessage, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton],
   templateUrl: './domain-page.html',
   styleUrl: './domain-page.scss',
 })
@@ -43,11 +44,7 @@ export class DomainPage {
   });
   private readonly formState = formChanges(this.domainForm);
   readonly canChange = computed(() => (this.formState(), this.domainForm.valid));
-  readonly showDomainRequired = computed(() => {
-    this.formState();
-    const control = this.domainForm.controls.domain;
-    return control.touched && !control.value;
-  });
+  readonly messages = { domain: { required: '* 请输入域名' } } satisfies Record<string, FieldMessages>;
 
   constructor() {
     const stored = this.domainStore.get();

@@ -7,6 +7,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { UserService } from '../api/user-service';
 import { passwordDigest } from '../core/digest';
 import { formChanges } from '../core/form-state';
+import { FieldMessage, type FieldMessages } from '../shared/field-message';
 import { NativeService } from '../core/native-service';
 import { PageLifecycle } from '../core/page-lifecycle';
 import type { UserInfo } from '../core/records';
@@ -21,7 +22,7 @@ const SCROLL_DELAY_MS = 200;
 @Component({
   selector: 'page-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonContent, IonInput, IonCheckbox, IonButton],
+  imports: [ReactiveFormsModule, FieldMessage, IonContent, IonInput, IonCheckbox, IonButton],
   templateUrl: './login-page.html',
   styleUrl: './login-page.scss',
 })
@@ -47,6 +48,11 @@ export class LoginPage {
     password: ['', Validators.required],
     codeNum: ['', Validators.required],
   });
+  readonly messages = {
+    user: { required: '* 请输入用户名' },
+    password: { required: '* 请输入密码' },
+    codeNum: { required: '* 请输入验证码' },
+  } satisfies Record<keyof typeof this.loginForm.controls, FieldMessages>;
   private readonly formState = formChanges(this.loginForm);
   readonly canLogin = computed(() => (this.formState(), this.loginForm.valid));
 
@@ -74,12 +80,6 @@ export class LoginPage {
 
   onRememberChange(checked: boolean): void {
     this.remember.set(checked);
-  }
-
-  showRequired(field: 'user' | 'password' | 'codeNum'): boolean {
-    this.formState();
-    const control = this.loginForm.controls[field];
-    return control.touched && !control.value;
   }
 
   submitOnGo(): void {

@@ -1,15 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { AlarmRecord } from '../api/sensor-records';
 import { SensorService } from '../api/sensor-service';
 import { NativeService } from '../core/native-service';
 import { PageLifecycle } from '../core/page-lifecycle';
 import { receivedTime } from '../shared/display-time';
-import { type LoadMoreControl, ListPaging, type RefreshControl, pageEntries } from '../shared/list-paging';
+import { ListPaging, pageEntries } from '../shared/list-paging';
+import { PagedContent } from '../shared/paged-content';
 import { PageHeader } from '../shared/page-header';
 import { NavService } from '../shell/nav-service';
 import type { SensorAlarmListParams } from './eletric-sensor-list-page';
@@ -25,7 +21,7 @@ const LOADING = '数据获取中。。。';
 @Component({
   selector: 'eletric-sensor-alarm-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [PageHeader, PagedContent],
   templateUrl: './eletric-sensor-alarm-list-page.html',
   styleUrl: './sensor-fields.scss',
 })
@@ -38,55 +34,41 @@ export class EletricSensorAlarmListPage {
   private readonly data: SensorRow | undefined;
   /** Today's window, fixed when the screen was opened. */
   private readonly window = todayWindow(new Date());
-  readonly paging = new ListPaging<AlarmRecord>(this.life.timers, (pageNum) => this.request(pageNum));
+  readonly paging = new ListPaging<AlarmRecord>(this.life, {
+    fetch: (pageNum) => this.request(pageNum),
+    first: (answer) => {
+      const entries = pageEntries(answer.data);
+      if (entries.length > 0) return entries;
+      this.native.alert('', '没有告警数据');
+      return null;
+    },
+    // A failure, or a refusal that ends the request without an answer: the screen is never left covered.
+    firstAsked: () => this.showIndicator(),
+    firstEnded: () => this.closeIndicator(),
+  });
   readonly receivedTime = receivedTime;
   /** Set while this screen's "数据获取中。。。" indicator is up. */
   private loading = false;
 
   constructor() {
-    this.life.onLeave(() => {
-      this.closeIndicator();
-      this.paging.leave();
-    });
+    this.life.onLeave(() => this.closeIndicator());
     const params = this.nav.requiredParams('eletric-sensor-alarm-list', isAlarmList);
     if (!params) return;
     this.data = params.data;
-    this.loadFirst();
+    this.paging.start();
   }
 
   ionViewWillLeave(): void {
     this.life.leave();
   }
 
-  refresh(event: Event): void {
-    this.paging.refresh(event.target as unknown as RefreshControl, () => this.loadFirst());
-  }
-
-  loadMore(event: Event): void {
-    this.paging.loadMore(event.target as unknown as LoadMoreControl);
-  }
-
   open(item: AlarmRecord): void {
     void this.nav.push('eletric-sensor-alarm-detail', { item });
   }
 
-  private loadFirst(): void {
-    this.showIndicator();
-    this.request(1).subscribe({
-      next: (res) => {
-        const entries = pageEntries(res.data);
-        if (entries.length === 0) this.native.alert('', '没有告警数据');
-        else this.paging.replace(entries);
-      },
-      // A failure, or a refusal that ends the request without an answer: the screen is never left covered.
-      error: () => this.closeIndicator(),
-      complete: () => this.closeIndicator(),
-    });
-  }
-
   private request(pageNum: number) {
     return this.sensor.getWarningDetailsBySensorIdAndTime({
-      sensorId: this.data?.sensorId,
+      sensorId: this.data?.sensorId ?? '',
       pageSize: PAGE_SIZE,
       pageNum,
       ...this.window,

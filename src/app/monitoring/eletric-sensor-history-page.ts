@@ -1,15 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import type { HistoryRecord } from '../api/sensor-records';
 import { SensorService } from '../api/sensor-service';
 import { NativeService } from '../core/native-service';
 import { PageLifecycle } from '../core/page-lifecycle';
 import { displayTime } from '../shared/display-time';
-import { type LoadMoreControl, ListPaging, type RefreshControl, pageEntries } from '../shared/list-paging';
+import { ListPaging, pageEntries } from '../shared/list-paging';
+import { PagedContent } from '../shared/paged-content';
 import { PageHeader } from '../shared/page-header';
 import { NavService } from '../shell/nav-service';
 import { type Battery, batteryOf, hasSelfInfo } from './battery';
@@ -41,7 +37,7 @@ const historyRow = (r: HistoryRecord): HistoryRow => ({
 @Component({
   selector: 'page-eletric-sensor-history',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [PageHeader, PagedContent],
   templateUrl: './eletric-sensor-history-page.html',
   styleUrl: './sensor-fields.scss',
 })
@@ -55,56 +51,41 @@ export class EletricSensorHistoryPage {
   readonly tableName: string = '';
   /** Id of the first record of the last first page; 0 until one arrived. */
   id: unknown = 0;
-  readonly paging = new ListPaging<HistoryRecord>(this.life.timers, (pageNum) => this.request(pageNum));
-  readonly items = computed(() => this.paging.rows().map(historyRow));
+  readonly paging = new ListPaging<HistoryRecord, HistoryRow>(this.life, {
+    fetch: (pageNum) => this.request(pageNum),
+    toRow: historyRow,
+    first: (answer) => {
+      const entries = pageEntries(answer.data);
+      if (entries.length === 0) {
+        this.native.alert('', '没有历史数据');
+        return null;
+      }
+      this.id = entries[0].id;
+      return entries;
+    },
+    firstEnded: (outcome, refreshing) => {
+      this.life.loaded();
+      if (outcome === 'failed' && refreshing) this.native.alert('', '数据异常');
+    },
+    canLoadMore: () => {
+      if (this.id !== 0) return true;
+      // No first page yet: nothing to continue from.
+      this.native.alert('', '历史数据获取失败！');
+      return false;
+    },
+  });
 
   constructor() {
-    this.life.onLeave(() => this.paging.leave());
     const params = this.nav.requiredParams('eletric-sensor-history', isHistory);
     if (!params) return;
     this.sensorId = params.data.sensorId;
     this.tableName = params.tableName;
     this.life.startLoading();
-    this.loadFirst();
+    this.paging.start();
   }
 
   ionViewWillLeave(): void {
     this.life.leave();
-  }
-
-  refresh(event: Event): void {
-    this.paging.refresh(event.target as unknown as RefreshControl, () => this.loadFirst(true));
-  }
-
-  loadMore(event: Event): void {
-    const control = event.target as unknown as LoadMoreControl;
-    if (this.id === 0) {
-      // No first page yet: nothing to continue from.
-      this.native.alert('', '历史数据获取失败！');
-      void control.complete();
-      return;
-    }
-    this.paging.loadMore(control);
-  }
-
-  private loadFirst(refreshing = false): void {
-    this.request(1).subscribe({
-      next: (res) => {
-        this.life.loaded();
-        const entries = pageEntries(res.data);
-        if (entries.length === 0) {
-          this.native.alert('', '没有历史数据');
-          return;
-        }
-        this.paging.replace(entries);
-        this.id = entries[0].id;
-      },
-      error: () => {
-        this.life.loaded();
-        if (refreshing) this.native.alert('', '数据异常');
-      },
-      complete: () => this.life.loaded(),
-    });
   }
 
   private request(pageNum: number) {

@@ -241,6 +241,26 @@ describe('ListPaging', () => {
     expect(control.complete).toHaveBeenCalledOnce();
     expect(paging.pageNum).toBe(1);
   });
+
+  it.each<[string, (answer: Answer) => void, boolean, string[]]>([
+    ['an answer', (answer) => (answer.next({ data: { dataList: rows(1), pages: 1 } }), answer.complete()), false, ['asked', 'first', 'answered/false']],
+    ['a failure', (answer) => answer.error({ status: 500 }), false, ['asked', 'failed/false']],
+    ['a refusal', (answer) => answer.complete(), false, ['asked', 'refused/false']],
+    ['a failure after a pull', (answer) => answer.error({ status: 500 }), true, ['asked', 'failed/true']],
+  ])('page 1 ended by %s: firstAsked before, firstEnded after the judgement', (_case, end, pull, expected) => {
+    const log: string[] = [];
+    const { paging, asked } = setup({
+      firstAsked: () => log.push('asked'),
+      first: (answer) => (log.push('first'), answer.data.dataList),
+      firstEnded: (outcome, refreshing) => log.push(`${outcome}/${refreshing}`),
+    });
+    if (pull) {
+      paging.refresh({ complete: vi.fn() });
+      vi.runAllTimers();
+    } else paging.start();
+    end(asked[0].answer);
+    expect(log).toEqual(expected);
+  });
 });
 
 describe('pageEntries', () => {

@@ -55,6 +55,13 @@ export interface ListPagingOptions<E, R> {
   delays?: { refresh?: number; more?: number };
   /** Asked before each load-more: false closes the control and asks for nothing (the screen says why). */
   canLoadMore?: () => boolean;
+  /** Page 1 is asked for (on start and after a pull): a screen's own indicator goes up. */
+  firstAsked?: () => void;
+  /**
+   * Page 1's request ended: after its answer was judged, with an error, or refused without an
+   * answer; `refreshing` when a pull asked for it.
+   */
+  firstEnded?: (outcome: 'answered' | 'failed' | 'refused', refreshing: boolean) => void;
 }
 
 /**
@@ -68,8 +75,8 @@ export class ListPaging<E, R = E> {
   pageNum = 1;
   /** Page count of the last answer that gave one. */
   pages: number | undefined;
-  private readonly opts: Required<Omit<ListPagingOptions<E, R>, 'first' | 'canLoadMore' | 'delays'>> &
-    Pick<ListPagingOptions<E, R>, 'first' | 'canLoadMore'> & { delays: { refresh: number; more: number } };
+  private readonly opts: Required<Pick<ListPagingOptions<E, R>, 'fetch' | 'toRow' | 'end' | 'more' | 'failedMore' | 'reverse'>> &
+    Omit<ListPagingOptions<E, R>, 'delays'> & { delays: { refresh: number; more: number } };
   /** The load-more control as last disabled, so that a restart can enable it again. */
   private saved: LoadMoreControl | null = null;
   /** Controls waiting for their answer or delay; closed if the list restarts or the page is left. */
@@ -118,7 +125,7 @@ export class ListPaging<E, R = E> {
     this.pendingRefresh = refresher;
     this.life.timers.after(this.opts.delays.refresh, () => {
       this.pendingRefresh = null;
-      this.loadFirst();
+      this.loadFirst(true);
       void refresher.complete();
     });
   }
@@ -156,13 +163,21 @@ export class ListPaging<E, R = E> {
     this.closePendingRefresh();
   }
 
-  private loadFirst(): void {
+  private loadFirst(refreshing = false): void {
     const round = this.round;
-    this.opts.fetch(1).subscribe((answer) => {
-      this.answered(answer);
-      if (round !== this.round) return;
-      const entries = this.opts.first ? this.opts.first(answer) : Array.isArray(answer.data?.dataList) ? pageEntries(answer.data) : null;
-      if (entries) this.rows.set(this.toRows(entries));
+    let answered = false;
+    const ended = (outcome: 'answered' | 'failed' | 'refused') => this.opts.firstEnded?.(outcome, refreshing);
+    this.opts.firstAsked?.();
+    this.opts.fetch(1).subscribe({
+      next: (answer) => {
+        answered = true;
+        this.answered(answer);
+        if (round !== this.round) return;
+        const entries = this.opts.first ? this.opts.first(answer) : Array.isArray(answer.data?.dataList) ? pageEntries(answer.data) : null;
+        if (entries) this.rows.set(this.toRows(entries));
+      },
+      error: () => ended('failed'),
+      complete: () => ended(answered ? 'answered' : 'refused'),
     });
   }
 

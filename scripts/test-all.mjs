@@ -1,6 +1,6 @@
 // Runs every test runner in turn — unit (Vitest), simulator (node:test), end-to-end (Playwright) —
 // and ends with one line of totals: "N passed, N failed".
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,12 +12,23 @@ if (!existsSync(resolve(root, 'node_modules/.package-lock.json'))) {
   spawnSync('npm', ['ci'], { cwd: root, stdio: 'inherit', env });
 }
 
+/** Runs one runner, showing its output as it comes and keeping it for the totals. */
 function run(name, cmd, args) {
   console.log(`\n=== ${name}: ${cmd} ${args.join(' ')}`);
-  const res = spawnSync(cmd, args, { cwd: root, env, encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 });
-  process.stdout.write(res.stdout ?? '');
-  process.stderr.write(res.stderr ?? '');
-  return { out: `${res.stdout ?? ''}\n${res.stderr ?? ''}`, code: res.status ?? 1 };
+  return new Promise((done) => {
+    const child = spawn(cmd, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    child.stdout.on('data', (chunk) => {
+      out += chunk;
+      process.stdout.write(chunk);
+    });
+    child.stderr.on('data', (chunk) => {
+      out += chunk;
+      process.stderr.write(chunk);
+    });
+    child.on('error', (err) => done({ out: `${out}\n${err.message}`, code: 1 }));
+    child.on('close', (code) => done({ out, code: code ?? 1 }));
+  });
 }
 
 const totals = { passed: 0, failed: 0 };
@@ -29,14 +40,14 @@ const add = (name, passed, failed, code) => {
   console.log(`--- ${name}: ${passed} passed, ${counted} failed`);
 };
 
-const unit = run('unit', 'npx', ['ng', 'test', '--watch=false']);
+const unit = await run('unit', 'npx', ['ng', 'test', '--watch=false']);
 const unitLine = unit.out.match(/Tests\s+(.*)\(\d+\)/);
 add('unit', Number(unitLine?.[1].match(/(\d+) passed/)?.[1] ?? 0), Number(unitLine?.[1].match(/(\d+) failed/)?.[1] ?? 0), unit.code);
 
-const sim = run('simulator', 'node', ['--test', '--test-reporter=spec', 'sim/']);
+const sim = await run('simulator', 'node', ['--test', '--test-reporter=spec', 'sim/']);
 add('simulator', Number(sim.out.match(/ℹ pass (\d+)/)?.[1] ?? 0), Number(sim.out.match(/ℹ fail (\d+)/)?.[1] ?? 0), sim.code);
 
-const e2e = run('end-to-end', 'npx', ['playwright', 'test']);
+const e2e = await run('end-to-end', 'npx', ['playwright', 'test']);
 let e2ePassed = 0;
 let e2eFailed = 0;
 const report = process.env.E2E_DIST ? resolve(process.env.E2E_DIST, 'test-results/e2e.json') : resolve(root, 'test-results/e2e.json');

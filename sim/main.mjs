@@ -37,9 +37,15 @@ try {
   const sim = await startSimulator(options);
   console.log(`Simulator listening on ${sim.url}${options.testControls ? ' (test controls on)' : ''}`);
   if (!options.staticDir) console.log('No built app found; serving the API only.');
+  else console.log(`Open ${sim.url}/ at phone size; Ctrl-C stops the simulator.`);
+  // The app's server address screen always offers 16066.
+  const port = new URL(sim.url).port;
+  if (port !== '16066') console.log(`On the server address screen ("域名"), enter the port ${port} (the screen offers 16066).`);
   const stop = () => sim.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  // Started with an IPC channel (npm start): leave with the starter, however it ended.
+  if (process.send) process.on('disconnect', stop);
 } catch (err) {
   console.error(`Simulator: ${err.message}`);
   process.exit(1);

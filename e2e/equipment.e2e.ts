@@ -66,6 +66,8 @@ async function addFromAlbum(page: Page, files: Array<ReturnType<typeof picture>>
   const chooser = page.waitForEvent('filechooser');
   await page.locator('ion-action-sheet').getByRole('button', { name: '从相册选择' }).click();
   await (await chooser).setFiles(files);
+  // The sheet is still leaving for a moment; the next 拍照 would otherwise find two.
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
 
 async function addFromCamera(page: Page, file: ReturnType<typeof picture>): Promise<void> {

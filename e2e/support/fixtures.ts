@@ -110,7 +110,7 @@ export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
-/** The text of the alert on screen. */
+/** The alert on top: one that was just answered may still be leaving beneath it. */
 export function alertBox(page: Page) {
-  return page.locator('ion-alert .alert-wrapper');
+  return page.locator('ion-alert:not(.overlay-hidden) .alert-wrapper').last();
 }

@@ -35,6 +35,9 @@ const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 
     <div
       class="track"
       #track
+      tabindex="0"
+      role="region"
+      aria-label="轮播图"
       aria-roledescription="轮播图"
       aria-live="off"
       (scroll)="onScroll()"

@@ -45,3 +45,19 @@ export function unitsOf(user: UserInfo | null): UnitEntry[] {
 export function unitIdsOf(user: UserInfo | null): Array<number | string> {
   return unitsOf(user).map((unit) => unit.id);
 }
+
+/** A single positive id: a number, a digit text, or a list holding one such id. */
+function singlePositiveId(value: unknown): boolean {
+  const id = Array.isArray(value) ? (value.length === 1 ? value[0] : undefined) : value;
+  if (typeof id !== 'number' && typeof id !== 'string') return false;
+  if (typeof id === 'string' && !/^\s*\d+\s*$/.test(id)) return false;
+  const n = Number(id);
+  return Number.isInteger(n) && n > 0;
+}
+
+/** The login record's `unitIds` when it names exactly one unit, else the ids of all the user's units. */
+export function singleUnitOrAll(user: UserInfo | null): Array<number | string> {
+  const unitIds = user?.unitIds;
+  if (singlePositiveId(unitIds)) return Array.isArray(unitIds) ? unitIds : [unitIds as number | string];
+  return unitIdsOf(user);
+}

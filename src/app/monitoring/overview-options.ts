@@ -1,5 +1,5 @@
 import type { UserInfo } from '../core/records';
-import { unitIdsOf } from '../core/records';
+import { singleUnitOrAll } from '../core/records';
 import type { UnitIds } from '../api/sensor-records';
 
 export const FIRST_COLOUR = '#EC5845';
@@ -16,22 +16,8 @@ export function share(count: number, total: number): string {
   return total > 0 ? ((100 * count) / total).toFixed(2) : '0.00';
 }
 
-/** A single positive id: a number, a digit text, or a list holding one such id. */
-function singlePositiveId(value: unknown): boolean {
-  const id = Array.isArray(value) ? (value.length === 1 ? value[0] : undefined) : value;
-  if (typeof id !== 'number' && typeof id !== 'string') return false;
-  if (typeof id === 'string' && !/^\s*\d+\s*$/.test(id)) return false;
-  const n = Number(id);
-  return Number.isInteger(n) && n > 0;
-}
-
 /** The overview sends the login record's `unitIds` when it names exactly one unit, else the ids of its units. */
-export function overviewUnitIds(user: UserInfo | null): UnitIds {
-  const unitIds = user?.unitIds;
-  if (singlePositiveId(unitIds))
-    return Array.isArray(unitIds) ? unitIds : [unitIds as number | string];
-  return unitIdsOf(user);
-}
+export const overviewUnitIds: (user: UserInfo | null) => UnitIds = singleUnitOrAll;
 
 export function statusSlices(offline: number, online: number): [PieSlice, PieSlice] {
   const total = offline + online;

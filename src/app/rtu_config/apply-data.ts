@@ -1,3 +1,4 @@
+import type { RtuDataParams } from '../api/rtu-records';
 import { type ChannelEntry, channelListText } from './channel-list';
 
 type Id = number | string;
@@ -6,21 +7,7 @@ type Id = number | string;
 export type UpdateType = 'updatePass' | 'updateBasInfo' | 'updateRtuId';
 
 /** What a save sends, fields in the order the server reads them. */
-export interface ApplyRecord {
-  id: Id;
-  unitId: Id;
-  installTime: string;
-  rtuLocation: string;
-  rtuMinValue: Id;
-  channelInfo: string;
-  rtuTypeId: Id;
-  reason: string;
-  rtuRoadCount: Id;
-  mgtReason: string;
-  mgtUserId: Id;
-  monitorTypeId: Id;
-  fireControleMechName: string;
-}
+export type ApplyRecord = RtuDataParams;
 
 /** The editor form's values (raw: read-only rows included); rows absent on a tab are missing. */
 export interface EditorFormValues {

@@ -54,7 +54,12 @@ export function sameId(a: unknown, b: unknown): boolean {
 
 /** The sensor product a stored channel names; the last of several matches, none when unknown. */
 export function productFor(id: unknown, products: readonly SensorProduct[]): SensorProduct | null {
-  let found: SensorProduct | null = null;
-  for (const product of products) if (sameId(product.id, id)) found = product;
+  return lastMatch(products, (product) => sameId(product.id, id));
+}
+
+/** The last entry that matches, or null. */
+export function lastMatch<T>(list: readonly T[], matches: (entry: T) => boolean): T | null {
+  let found: T | null = null;
+  for (const entry of list) if (matches(entry)) found = entry;
   return found;
 }

@@ -1,0 +1,74 @@
+import { ChangeDetectionStrategy, Component, input, output, viewChild } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { addIcons } from 'ionicons';
+import { createOutline, trashOutline } from 'ionicons/icons';
+
+/**
+ * A list entry that slides left to uncover an edit and a delete icon. The same two actions sit
+ * in the entry as buttons that show when focused, for keyboard and screen-reader users, who
+ * cannot slide.
+ */
+@Component({
+  selector: 'app-sliding-entry',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonItemSliding, IonItem, IonItemOptions, IonItemOption, IonIcon],
+  template: `
+    <ion-item-sliding>
+      <ion-item lines="full" class="entry">
+        <ng-content />
+        <div class="keyboard-actions">
+          <button type="button" class="keyboard-edit" [attr.aria-label]="'编辑 ' + label()" (click)="edit.emit()">编辑</button>
+          <button type="button" class="keyboard-delete" [attr.aria-label]="'删除 ' + label()" (click)="remove.emit()">删除</button>
+        </div>
+      </ion-item>
+      <ion-item-options side="end">
+        <ion-item-option class="option-edit" aria-label="编辑" (click)="choose('edit')">
+          <ion-icon name="create-outline" aria-hidden="true" />
+        </ion-item-option>
+        <ion-item-option class="option-delete" aria-label="删除" (click)="choose('remove')">
+          <ion-icon name="trash-outline" aria-hidden="true" />
+        </ion-item-option>
+      </ion-item-options>
+    </ion-item-sliding>
+  `,
+  styles: `
+    :host { display: block; }
+    .entry { --padding-start: 0.3rem; --inner-padding-end: 0.2rem; position: relative; }
+    .keyboard-actions {
+      position: absolute; width: 1px; height: 1px; overflow: hidden; clip-path: inset(50%); white-space: nowrap;
+    }
+    .keyboard-actions:focus-within {
+      position: static; width: auto; height: auto; overflow: visible; clip-path: none;
+      display: flex; flex-direction: column; gap: 0.1rem; margin-inline-start: 0.1rem;
+    }
+    .keyboard-actions button {
+      min-width: 44px; min-height: 44px; padding: 0 0.2rem; font-size: 0.26rem; border-radius: 0.08rem;
+      border: 1px solid #1a6fd0; background: #fff; color: #1a6fd0;
+    }
+    .keyboard-actions .keyboard-delete { border-color: #b3261e; color: #b3261e; }
+    ion-item-options { border-bottom: 0; }
+    ion-item-option { --background: transparent; min-width: 1.1rem; }
+    ion-item-option ion-icon {
+      width: 0.44rem; height: 0.44rem; padding: 0.18rem; border-radius: 50%; color: #fff;
+    }
+    .option-edit ion-icon { background: #1e8a3e; }
+    .option-delete ion-icon { background: #c62828; }
+  `,
+})
+export class SlidingEntry {
+  /** Names the entry in the accessible names of the keyboard actions. */
+  readonly label = input('');
+  readonly edit = output<void>();
+  readonly remove = output<void>();
+  private readonly sliding = viewChild.required(IonItemSliding);
+
+  choose(action: 'edit' | 'remove'): void {
+    void this.sliding().close();
+    if (action === 'edit') this.edit.emit();
+    else this.remove.emit();
+  }
+}

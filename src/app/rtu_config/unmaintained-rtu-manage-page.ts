@@ -1,0 +1,105 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { format } from 'date-fns';
+import type { UnmaintainedRtuRecord } from '../api/rtu-records';
+import { RtuService } from '../api/rtu-service';
+import type { SensorProduct } from '../api/sensor-records';
+import { SensorService } from '../api/sensor-service';
+import { NativeService } from '../core/native-service';
+import { PageLifecycle } from '../core/page-lifecycle';
+import { DISPLAY_PATTERN, displayTime } from '../shared/display-time';
+import type { RefreshControl } from '../shared/list-paging';
+import { PageHeader } from '../shared/page-header';
+import { NavService } from '../shell/nav-service';
+import { TabBarService } from '../shell/tab-bar-service';
+import { SlidingEntry } from './sliding-entry';
+import { shownText } from './stored-channels';
+
+/** RTUs the platform knows by id but nobody has configured: complete one in the editor, or remove it. */
+@Component({
+  selector: 'page-unmaintained-rtu-manage',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [PageHeader, IonContent, IonRefresher, IonRefresherContent, IonList, SlidingEntry],
+  templateUrl: './unmaintained-rtu-manage-page.html',
+  styleUrl: './rtu-config-list.scss',
+})
+export class UnmaintainedRtuManagePage {
+  private readonly rtu = inject(RtuService);
+  private readonly sensor = inject(SensorService);
+  private readonly native = inject(NativeService);
+  private readonly nav = inject(NavService);
+  private readonly tabBar = inject(TabBarService);
+  private readonly life = new PageLifecycle();
+
+  readonly rtuDatas = signal<UnmaintainedRtuRecord[]>([]);
+  sensorTypeProductNames: SensorProduct[] = [];
+  private initFlag = false;
+  readonly nowDate = signal('');
+  protected readonly time = displayTime;
+  protected readonly text = shownText;
+
+  constructor() {
+    this.life.startLoading();
+    this.sensor.getSensorTypeProductList().subscribe((res) => {
+      this.life.loaded();
+      this.sensorTypeProductNames = Array.isArray(res.data) ? res.data : [];
+      this.initMaster();
+    });
+  }
+
+  ionViewWillEnter(): void {
+    if (this.initFlag) this.initMaster();
+  }
+
+  ionViewWillLeave(): void {
+    this.tabBar.forceVisible();
+    this.life.leave();
+  }
+
+  doRefresh(event: Event): void {
+    this.nowDate.set(format(new Date(), DISPLAY_PATTERN));
+    this.initMaster(event.target as unknown as RefreshControl);
+  }
+
+  add_rtuInfo(entry: UnmaintainedRtuRecord): void {
+    void this.nav.push('rtu-data-info', { rtuId: entry.rtuId, sensorTypeProductNames: this.sensorTypeProductNames });
+  }
+
+  delete_unmaintainedInfo(entry: UnmaintainedRtuRecord): void {
+    this.native.alertDirectly({
+      header: '删除设备',
+      message: '请确定是否删除?',
+      buttons: [
+        { text: '取消', role: 'cancel' },
+        {
+          text: '删除',
+          handler: () =>
+            this.rtu.updateStatusRtuUnmaintained({ unmaintainedId: entry.id }).subscribe((res) => {
+              this.native.showToast(res.msg);
+              this.initMaster();
+            }),
+        },
+      ],
+    });
+  }
+
+  private initMaster(refresher?: RefreshControl): void {
+    let answered = false;
+    this.rtu.getUnmaintainedRtuInfo().subscribe({
+      next: (res) => {
+        answered = true;
+        this.initFlag = true;
+        this.rtuDatas.set(Array.isArray(res.data) ? res.data.filter((e) => typeof e === 'object' && e !== null) : []);
+        void refresher?.complete();
+      },
+      // A refresher never keeps spinning over a refused or failed load.
+      error: () => void refresher?.complete(),
+      complete: () => {
+        if (!answered) void refresher?.complete();
+      },
+    });
+  }
+}

@@ -36,3 +36,267 @@ test('the list shows RTU id, unit and channel count; the detail shows the channe
   await expect(detail).toContainText('注意：表达式 =（ A + 初始值 ）x 倍数 + 差值');
   await shot(page, 'detail');
 });
+
+/** Picks an option of an ion-select through its popup and "确认". */
+async function choose(page: Page, scope: ReturnType<Page['locator']>, label: string, option: string) {
+  await scope.locator(`ion-select[label="${label}"]`).click();
+  const popup = page.locator('ion-alert');
+  await popup.locator('button.alert-radio-button').filter({ hasText: option }).click();
+  await popup.getByRole('button', { name: '确认' }).click();
+  await expect(popup).toBeHidden();
+}
+
+async function type(scope: ReturnType<Page['locator']>, name: string, value: string) {
+  const input = scope.locator(`ion-input[formcontrolname="${name}"] input, ion-input[data-field="${name}"] input`);
+  await input.fill(value);
+  await input.blur();
+}
+
+async function giveReason(page: Page, title: string, reason: string) {
+  const dialog = page.locator('ion-modal modal');
+  await expect(dialog.locator('ion-title')).toHaveText(title);
+  await dialog.locator('textarea').fill(reason);
+  await dialog.getByRole('button', { name: '确定' }).click();
+}
+
+/** A finger sliding an entry to the left. */
+async function swipeLeft(page: Page, box: { x: number; y: number; width: number; height: number }) {
+  const y = box.y + box.height / 2;
+  const start = box.x + box.width - 20;
+  await page.mouse.move(start, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) {
+    await page.mouse.move(start - i * 20, y);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+const channel = (page: Page, n: number) => editor(page).locator(`section[aria-label="通道${n}"]`);
+const toast = (page: Page) => page.locator('ion-toast');
+const lastRequest = async (sim: Sim, path: string) => {
+  const all = await sim.requests(path);
+  expect(all.length).toBeGreaterThan(0);
+  return all[all.length - 1].query;
+};
+
+async function openEditor(page: Page, sim: Sim, rtuId: string) {
+  await openList(page, sim);
+  // The keyboard way: the entry's own edit button, reached without sliding.
+  const edit = entry(page, rtuId).getByRole('button', { name: `编辑 ${rtuId}` });
+  await edit.focus();
+  await expect(edit).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expect(editor(page).locator('ion-title')).toHaveText('修改设备信息');
+  await expect(channel(page, 1)).toBeVisible();
+}
+
+test('channels tab: unchanged is refused, a changed channel is saved with the reason and the list reloads', async ({ page, sim }) => {
+  await openEditor(page, sim, 'RTU0011');
+  const save = editor(page).getByRole('button', { name: '保存' });
+  await expect(save).toBeDisabled();
+  await editor(page).locator('ion-textarea textarea').fill('更换探头');
+  await expect(save).toBeEnabled();
+  await save.click();
+  await expect(toast(page)).toContainText('通道信息未修改，保存失败！');
+  await expect(sim.requests('/firefightwebapp/updateRtuChannelPair.do')).resolves.toHaveLength(0);
+
+  await type(channel(page, 1), 'multiple', '1.50');
+  await expect(channel(page, 1)).toContainText('* 请填写非0数字');
+  await expect(save).toBeDisabled();
+  await type(channel(page, 1), 'multiple', '2');
+  await type(channel(page, 1), 'location', '7层配电柜B');
+  await shot(page, 'editor-channels');
+  await save.click();
+  await expect(toast(page).last()).toContainText('通道信息修改成功');
+  await expect(list(page)).toBeVisible();
+  const sent = await lastRequest(sim, '/firefightwebapp/updateRtuChannelPair.do');
+  expect(Object.keys(sent)).toEqual(['rtuTypeId', 'id', 'unitId', 'mgtUserId', 'mgtReason', 'channelInfo', 'rtuMinValue', 'monitorTypeId', 'fireControleMechName']);
+  expect(sent).toMatchObject({ id: 'RTU0011', unitId: '1', mgtUserId: '2', mgtReason: '更换探头', rtuMinValue: '', monitorTypeId: '1' });
+  expect(JSON.parse(sent.channelInfo)[0]).toEqual({ range: '0', multiple: '2', difference: '0', location: '7层配电柜B', sensorProductTypeId: 1 });
+  expect(sent.channelInfo.startsWith('[{"range":"0","multiple":"2","difference":"0","location":"7层配电柜B","sensorProductTypeId":1}')).toBe(true);
+  expect((await sim.requests('/firefightwebapp/biz/rtu.do')).length).toBeGreaterThanOrEqual(2);
+  await entry(page, 'RTU0011').locator('.entry-body').click();
+  await expect(page.locator('page-rtu-data-detail tbody tr').first()).toContainText('7层配电柜B');
+});
+
+test('base data tab: the stored values count as unchanged; a new place is sent with the date and its clock part', async ({ page, sim }) => {
+  await openEditor(page, sim, 'RTU0012');
+  await editor(page).locator('ion-segment-button[value="updateBasInfo"]').click();
+  await expect(editor(page).locator('ion-input[formcontrolname="rtuLocation"] input')).toHaveValue('示范大厦8层弱电间');
+  await expect(channel(page, 1)).toBeHidden();
+  await editor(page).locator('ion-textarea textarea').fill('区域调整');
+  const save = editor(page).getByRole('button', { name: '保存' });
+  await save.click();
+  await expect(toast(page)).toContainText('基本信息未修改，保存失败！');
+  await type(editor(page), 'rtuMinValue', '0');
+  await expect(editor(page)).toContainText('* 请填写正整数');
+  await type(editor(page), 'rtuMinValue', '6');
+  await type(editor(page), 'rtuLocation', '8层新弱电间');
+  await shot(page, 'editor-base');
+  await save.click();
+  await expect(toast(page).last()).toContainText('基本信息修改成功');
+  const sent = await lastRequest(sim, '/firefightwebapp/updateRtuBaseInfo.do');
+  expect(Object.keys(sent)).toEqual(['rtuTypeId', 'id', 'unitId', 'mgtUserId', 'mgtReason', 'installTime', 'rtuLocation', 'rtuMinValue', 'monitorTypeId']);
+  expect(sent).toMatchObject({ id: 'RTU0012', rtuLocation: '8层新弱电间', rtuMinValue: '6', mgtReason: '区域调整' });
+  expect(sent.installTime).toMatch(/^\d{4}-\d{2}-\d{2} 00:00:00$/);
+});
+
+test('RTU id tab: switching tabs drops the reason; a new id replaces the RTU', async ({ page, sim }) => {
+  await openEditor(page, sim, 'RTU0013');
+  await editor(page).locator('ion-segment-button[value="updateBasInfo"]').click();
+  await editor(page).locator('ion-textarea textarea').fill('不会保留');
+  await editor(page).locator('ion-segment-button[value="updateRtuId"]').click();
+  await expect(editor(page).locator('ion-textarea textarea')).toHaveValue('');
+  await editor(page).locator('ion-textarea textarea').fill('设备更换');
+  const save = editor(page).getByRole('button', { name: '保存' });
+  await save.click();
+  await expect(toast(page)).toContainText('RTUID未修改，保存失败！');
+  await type(editor(page), 'rtuId', '');
+  await expect(editor(page)).toContainText('* 请填写RTUID');
+  await type(editor(page), 'rtuId', 'RTU0913');
+  await save.click();
+  await expect(toast(page).last()).toContainText('RTU更换成功');
+  const sent = await lastRequest(sim, '/firefightwebapp/replaceRtu.do');
+  expect(sent).toEqual({ newRtuId: 'RTU0913', oldRtuId: 'RTU0013', unitId: '1', mgtUserId: '2', mgtReason: '设备更换', monitorTypeId: '1' });
+  await expect(entry(page, 'RTU0913')).toBeVisible();
+});
+
+test('delete: the trash icon uncovered by sliding asks for a reason and the RTU leaves the list', async ({ page, sim }) => {
+  await openList(page, sim);
+  const target = entry(page, 'RTU0002');
+  // Cancelling the reason sends nothing.
+  await target.locator('ion-item-sliding').evaluate((el: HTMLElement & { open(side: string): Promise<void> }) => el.open('end'));
+  await target.locator('ion-item-option.option-delete').click();
+  await page.locator('ion-modal modal').getByRole('button', { name: '取消' }).click();
+  await expect(sim.requests('/firefightwebapp/updateRtuStatus.do')).resolves.toHaveLength(0);
+
+  const box = await target.locator('.entry-body').boundingBox();
+  if (!box) throw new Error('entry not shown');
+  await swipeLeft(page, box);
+  await expect(target.locator('ion-item-option.option-delete')).toBeInViewport();
+  await shot(page, 'list-slid');
+  await target.locator('ion-item-option.option-delete').click();
+  await giveReason(page, 'RTU删除原因', '设备拆除');
+  await expect(toast(page)).toContainText('删除成功');
+  await expect(entry(page, 'RTU0002')).toHaveCount(0);
+  const sent = await lastRequest(sim, '/firefightwebapp/updateRtuStatus.do');
+  expect(Object.keys(sent)).toEqual(['id', 'unitId', 'channelInfo', 'mgtUserId', 'mgtReason']);
+  expect(sent).toMatchObject({ id: 'RTU0002', unitId: '1', mgtUserId: '2', mgtReason: '设备拆除' });
+  expect(JSON.parse(sent.channelInfo)).toHaveLength(8);
+});
+
+const unmaintained = (page: Page) => page.locator('page-unmaintained-rtu-manage');
+const unmaintainedEntry = (page: Page, rtuId: string) =>
+  unmaintained(page).locator('app-sliding-entry').filter({ hasText: `RTUID：${rtuId}` });
+
+async function completeFromUnmaintained(page: Page, sim: Sim, rtuId: string) {
+  await loginAs(page, sim, 'admin');
+  await page.locator('page-home').getByRole('button', { name: /RTU管理/ }).click();
+  await expect(unmaintained(page).locator('ion-title')).toHaveText('未维护RTU管理');
+  await expect(unmaintainedEntry(page, rtuId)).toContainText(/时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
+  await shot(page, 'unmaintained');
+  const edit = unmaintainedEntry(page, rtuId).getByRole('button', { name: `编辑 ${rtuId}` });
+  await edit.focus();
+  await page.keyboard.press('Enter');
+  await expect(editor(page).locator('ion-title')).toHaveText('新增设备信息');
+  await expect(editor(page).locator('ion-input[label="RTUID："] input')).toHaveValue(rtuId);
+  await expect(editor(page).locator('ion-textarea')).toHaveCount(0);
+
+  const form = editor(page);
+  await choose(page, form, '监控类型：', '普通rtu');
+  await choose(page, form, '物联单位：', '滨江物业管理有限公司');
+  await form.locator('.date-button').click();
+  const picker = page.locator('ion-modal.date-modal ion-datetime.datetime-ready');
+  // The calendar settles on the current month before a day is tapped.
+  await expect
+    .poll(() => picker.evaluate((el) => el.shadowRoot?.querySelector('.calendar-body')?.scrollLeft ?? 0))
+    .toBeGreaterThan(0);
+  await expect(picker.locator('.calendar-month:nth-of-type(2)')).toBeInViewport({ ratio: 1 });
+  const today = new Date();
+  await picker
+    .locator(`button.calendar-day[data-day="15"][data-month="${today.getMonth() + 1}"][data-year="${today.getFullYear()}"]`)
+    .first()
+    .click();
+  await picker.getByRole('button', { name: '确定' }).click();
+  await expect(form.locator('ion-input[label="安装时间："] input')).toHaveValue(/^\d{4}-\d{2}-15$/);
+  await type(form, 'rtuLocation', '滨江花园5号楼');
+  await type(form, 'rtuMinValue', '3');
+  await choose(page, form, '通道路数：', '8路');
+  await expect(form.locator('section.channel')).toHaveCount(8);
+  const save = form.getByRole('button', { name: '保存' });
+  await expect(save).toBeEnabled();
+  await save.click();
+  await expect(toast(page)).toContainText('请至少填写一条通道！');
+  await expect(sim.requests('/firefightwebapp/addRtuData.do')).resolves.toHaveLength(0);
+
+  // A smaller count is refused while a channel that would go holds a value.
+  await type(channel(page, 6), 'location', '6号');
+  await choose(page, form, '通道路数：', '4路');
+  await expect(toast(page).last()).toContainText('第6路通道含有传感器，路数不能小于6路！');
+  await expect(form.locator('ion-select[label="通道路数："]')).toHaveText(/8路/);
+  await expect(form.locator('section.channel')).toHaveCount(8);
+  await type(channel(page, 6), 'location', '');
+  await choose(page, form, '通道路数：', '4路');
+  await expect(form.locator('section.channel')).toHaveCount(4);
+
+  await choose(page, channel(page, 1), '传感器类型：', 'TLV-P16 无线水压传感器');
+  await expect(save).toBeDisabled();
+  await type(channel(page, 1), 'location', '5号楼屋顶');
+  await type(channel(page, 1), 'range', '0');
+  await type(channel(page, 1), 'multiple', '0.001');
+  await type(channel(page, 1), 'difference', '-0.25');
+  await shot(page, 'editor-new');
+  await expect(save).toBeEnabled();
+  await save.click();
+  return form;
+}
+
+test('unmaintained: completing an RTU creates it with its channels, and the entry leaves the list', async ({ page, sim }) => {
+  await completeFromUnmaintained(page, sim, 'RTU0021');
+  await expect(toast(page).last()).toContainText('新增成功');
+  await expect(unmaintained(page)).toBeVisible();
+  await expect(unmaintainedEntry(page, 'RTU0021')).toHaveCount(0);
+  const sent = await lastRequest(sim, '/firefightwebapp/addRtuData.do');
+  expect(Object.keys(sent)).toEqual([
+    'id', 'unitId', 'installTime', 'rtuLocation', 'rtuMinValue', 'channelInfo', 'rtuTypeId', 'reason',
+    'rtuRoadCount', 'mgtReason', 'mgtUserId', 'monitorTypeId', 'fireControleMechName',
+  ]);
+  expect(sent).toMatchObject({ id: 'RTU0021', unitId: '2', rtuLocation: '滨江花园5号楼', rtuMinValue: '3', rtuRoadCount: '4', mgtReason: '', mgtUserId: '', monitorTypeId: '1', reason: '' });
+  expect(JSON.parse(sent.channelInfo)).toEqual([
+    { range: '0', multiple: '0.001', difference: '-0.25', location: '5号楼屋顶', sensorProductTypeId: 5 },
+    ...Array(3).fill({ range: '', multiple: '', difference: '', location: '', sensorProductTypeId: '' }),
+  ]);
+});
+
+test('unmaintained: a deleted RTU id offers reactivation, which takes a reason', async ({ page, sim }) => {
+  await completeFromUnmaintained(page, sim, 'RTU0020');
+  await expect(alertBox(page)).toContainText('RTUID重复，该RTU已被删除');
+  await expect(alertBox(page)).toContainText('是否重新激活');
+  await alertBox(page).getByRole('button', { name: '确定' }).click();
+  await giveReason(page, 'Rtu激活原因', '重新启用旧设备');
+  await expect(toast(page).last()).toContainText('激活成功');
+  await expect(unmaintained(page)).toBeVisible();
+  const sent = await lastRequest(sim, '/firefightwebapp/activateRtuDate.do');
+  expect(sent).toMatchObject({ id: 'RTU0020', mgtUserId: '1', mgtReason: '重新启用旧设备', rtuRoadCount: '4' });
+  await expect(unmaintainedEntry(page, 'RTU0020')).toHaveCount(0);
+});
+
+test('unmaintained: removing an entry asks first', async ({ page, sim }) => {
+  await loginAs(page, sim, 'admin');
+  await page.locator('page-home').getByRole('button', { name: /RTU管理/ }).click();
+  const target = unmaintainedEntry(page, 'RTU0022');
+  const remove = target.getByRole('button', { name: '删除 RTU0022' });
+  await remove.focus();
+  await page.keyboard.press('Enter');
+  await expect(alertBox(page)).toContainText('删除设备');
+  await expect(alertBox(page)).toContainText('请确定是否删除?');
+  await alertBox(page).getByRole('button', { name: '取消' }).click();
+  await expect(sim.requests('/firefightwebapp/updateStatusRtuUnmaintained.do')).resolves.toHaveLength(0);
+  await remove.focus();
+  await page.keyboard.press('Enter');
+  await alertBox(page).last().getByRole('button', { name: '删除' }).click();
+  await expect(toast(page)).toContainText('删除成功');
+  await expect(target).toHaveCount(0);
+  expect(await lastRequest(sim, '/firefightwebapp/updateStatusRtuUnmaintained.do')).toEqual({ unmaintainedId: '2' });
+});

@@ -32,6 +32,7 @@ const TEXT_ROWS = [
           <ion-item lines="full">
             <ion-select
               formControlName="sensorProductSelected"
+              data-field="sensorProductSelected"
               label="传感器类型："
               placeholder="请选择传感器类型"
               cancelText="取消"
@@ -45,7 +46,7 @@ const TEXT_ROWS = [
           </ion-item>
           @for (row of rows; track row.name) {
             <ion-item lines="full">
-              <ion-input [formControlName]="row.name" [label]="row.label" [placeholder]="row.placeholder" [inputmode]="row.mode" />
+              <ion-input [formControlName]="row.name" [attr.data-field]="row.name" [label]="row.label" [placeholder]="row.placeholder" [inputmode]="row.mode" />
             </ion-item>
             @if (message(i, row.name); as text) {
               <p class="message" role="alert">{{ text }}</p>

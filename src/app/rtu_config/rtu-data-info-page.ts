@@ -17,7 +17,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
-import type { Subscription } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 import type { ApiResponse } from '../core/api-response';
 import type { MonitorTypeRecord, RoadCountRecord, RtuConfigRecord } from '../api/rtu-records';
 import { RtuService } from '../api/rtu-service';
@@ -25,6 +25,7 @@ import type { SensorProduct } from '../api/sensor-records';
 import { GlobalData } from '../core/global-data';
 import { NativeService } from '../core/native-service';
 import { PageLifecycle } from '../core/page-lifecycle';
+import { SubmitGuard } from '../core/submit-guard';
 import { type UnitEntry, unitsOf } from '../core/records';
 import { UserInfoStore } from '../core/user-info-store';
 import { numberValidator } from '../core/utils';
@@ -133,10 +134,10 @@ export class RtuDataInfoPage {
   readonly channels = signal(new ChannelTable(this.form(), []));
   private readonly formTick = signal(0);
   private formEvents?: Subscription;
-  private readonly saving = signal(false);
+  private readonly submitting = new SubmitGuard();
   readonly canSave = computed(() => {
     this.formTick();
-    return this.form().valid && !this.saving();
+    return this.form().valid && !this.submitting.busy();
   });
   readonly dateOpen = signal(false);
 
@@ -217,7 +218,7 @@ export class RtuDataInfoPage {
 
   submit(): void {
     const form = this.form();
-    if (!form.valid || this.saving()) return;
+    if (!form.valid) return;
     const table = this.channels();
     const apply = getApplyData(form.getRawValue(), {
       isUpdate: this.isUpdate(),
@@ -232,10 +233,9 @@ export class RtuDataInfoPage {
       return;
     }
     if (!this.isUpdate()) {
-      this.send(this.rtu.addRtuData(apply), (res) => {
-        if (res.msg === REACTIVATION_OFFER) this.offerReactivation(apply);
-        else this.saved(res);
-      });
+      this.send(this.rtu.addRtuData(apply), (res) =>
+        res.msg === REACTIVATION_OFFER ? this.offerReactivation(apply) : this.saved(res),
+      );
       return;
     }
     const old = this.oldRtuData ?? {};
@@ -370,21 +370,13 @@ export class RtuDataInfoPage {
   }
 
   /** One save at a time; a refused or failed save leaves the editor as it is. */
-  private send(request: ReturnType<RtuService['addRtuData']>, next: (res: ApiResponse) => void = (res) => this.saved(res)): void {
-    this.saving.set(true);
-    request.subscribe({
-      next: (res) => {
-        this.saving.set(false);
-        next(res);
-      },
-      error: () => this.saving.set(false),
-      complete: () => this.saving.set(false),
-    });
+  private send(request: Observable<ApiResponse>, next: (res: ApiResponse) => unknown = (res) => this.saved(res)): void {
+    this.submitting.send(() => request, { next });
   }
 
-  private saved(res: ApiResponse): void {
+  private saved(res: ApiResponse): Promise<boolean> {
     this.native.showToast(res.msg);
     this.global.backUpdateFlag = true;
-    void this.nav.pop();
+    return this.nav.pop();
   }
 }

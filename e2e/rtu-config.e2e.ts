@@ -171,6 +171,10 @@ test('delete: the trash icon uncovered by sliding asks for a reason and the RTU 
   await page.locator('ion-modal modal').getByRole('button', { name: '取消' }).click();
   await expect(sim.requests('/firefightwebapp/updateRtuStatus.do')).resolves.toHaveLength(0);
 
+  // The dialog is gone and the entry closed again before the finger slides it.
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  const sliding = target.locator('ion-item-sliding');
+  await expect.poll(() => sliding.evaluate((el: HTMLElement & { getOpenAmount(): Promise<number> }) => el.getOpenAmount())).toBe(0);
   const box = await target.locator('.entry-body').boundingBox();
   if (!box) throw new Error('entry not shown');
   await swipeLeft(page, box);

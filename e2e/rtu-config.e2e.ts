@@ -246,7 +246,11 @@ async function completeFromUnmaintained(page: Page, sim: Sim, rtuId: string) {
 
   await choose(page, channel(page, 1), '传感器类型：', 'TLV-P16 无线水压传感器');
   await expect(save).toBeDisabled();
+  // Each message waits until its own row was left.
+  await expect(channel(page, 1)).not.toContainText('* 请填写');
   await type(channel(page, 1), 'location', '5号楼屋顶');
+  await type(channel(page, 1), 'range', '');
+  await expect(channel(page, 1).locator('app-field-message')).toHaveText(['', '* 请填写初始值', '', '']);
   await type(channel(page, 1), 'range', '0');
   await type(channel(page, 1), 'multiple', '0.001');
   await type(channel(page, 1), 'difference', '-0.25');

@@ -6,7 +6,8 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import type { SensorProduct } from '../api/sensor-records';
 import type { ChannelTable } from './channel-table';
-import { CHANNEL_MESSAGES, fieldMessage } from './field-messages';
+import { FieldMessage } from '../shared/field-message';
+import { CHANNEL_MESSAGES } from './field-messages';
 
 const TEXT_ROWS = [
   { name: 'location', label: '传感器位置：', placeholder: '请填写传感器位置', mode: 'text' },
@@ -19,7 +20,7 @@ const TEXT_ROWS = [
 @Component({
   selector: 'app-channel-table',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonItem, IonSelect, IonSelectOption, IonInput],
+  imports: [ReactiveFormsModule, IonItem, IonSelect, IonSelectOption, IonInput, FieldMessage],
   template: `
     @if (table().count() > 0) {
       <p class="note">
@@ -48,9 +49,7 @@ const TEXT_ROWS = [
             <ion-item lines="full">
               <ion-input [formControlName]="row.name" [attr.data-field]="row.name" [label]="row.label" [placeholder]="row.placeholder" [inputmode]="row.mode" />
             </ion-item>
-            @if (message(i, row.name); as text) {
-              <p class="message" role="alert">{{ text }}</p>
-            }
+            <app-field-message class="message" [control]="table().group(i)" [messages]="messages[row.name]" />
           }
         </section>
       }
@@ -62,9 +61,5 @@ export class ChannelTableView {
   readonly table = input.required<ChannelTable>();
   readonly products = input.required<readonly SensorProduct[]>();
   readonly rows = TEXT_ROWS;
-
-  message(index: number, name: string): string | null {
-    const group = this.table().group(index);
-    return fieldMessage(group.get(name), CHANNEL_MESSAGES[name], group);
-  }
+  readonly messages = CHANNEL_MESSAGES;
 }

@@ -1,39 +1,29 @@
 import type { AbstractControl } from '@angular/forms';
+import type { FieldMessages } from '../shared/field-message';
 
-/** Error key → message, in the order they are looked at. */
-export type MessageTable = ReadonlyArray<readonly [error: string, message: string]>;
+/** The editor's own rows: a message once the row was left with the error. */
+export const EDITOR_MESSAGES = {
+  rtuId: { required: '* 请填写RTUID' },
+  rtuLocation: { required: '* 请填写安放区域' },
+  rtuMinValue: { required: '* 请填写最小有效值', notNumber: '* 请填写正整数' },
+} satisfies Record<string, FieldMessages>;
 
-/**
- * The message of a field once it has been touched: the first failing rule of the table, read
- * from the errors of `errorsOf` (the field's own, or its group's for a group rule).
- */
-export function fieldMessage(field: AbstractControl | null, table: MessageTable, errorsOf: AbstractControl | null = field): string | null {
-  if (!field?.touched || !errorsOf?.errors) return null;
-  const errors = errorsOf.errors;
-  return table.find(([key]) => errors[key])?.[1] ?? null;
-}
+/** A channel group's error, shown under one row once that row (not just any of the group) was left. */
+const afterLeaving = (row: string, text: string) => ({ text, when: (group: AbstractControl) => group.get(row)?.touched === true });
 
-export const EDITOR_MESSAGES: Record<string, MessageTable> = {
-  rtuId: [['required', '* 请填写RTUID']],
-  rtuLocation: [['required', '* 请填写安放区域']],
-  rtuMinValue: [
-    ['required', '* 请填写最小有效值'],
-    ['notNumber', '* 请填写正整数'],
-  ],
-};
-
-export const CHANNEL_MESSAGES: Record<string, MessageTable> = {
-  location: [['locationRequired', '* 请填写传感器位置']],
-  range: [
-    ['rangeRequired', '* 请填写初始值'],
-    ['rangeNotNum', '* 请填写数字'],
-  ],
-  multiple: [
-    ['multipleRequired', '* 请填写倍数'],
-    ['multipleNotNum', '* 请填写非0数字'],
-  ],
-  difference: [
-    ['differenceRequired', '* 请填写差值'],
-    ['differenceNotNum', '* 请填写数字'],
-  ],
-};
+/** Read from the channel group, whose rule reports the errors of all its rows. */
+export const CHANNEL_MESSAGES = {
+  location: { locationRequired: afterLeaving('location', '* 请填写传感器位置') },
+  range: {
+    rangeRequired: afterLeaving('range', '* 请填写初始值'),
+    rangeNotNum: afterLeaving('range', '* 请填写数字'),
+  },
+  multiple: {
+    multipleRequired: afterLeaving('multiple', '* 请填写倍数'),
+    multipleNotNum: afterLeaving('multiple', '* 请填写非0数字'),
+  },
+  difference: {
+    differenceRequired: afterLeaving('difference', '* 请填写差值'),
+    differenceNotNum: afterLeaving('difference', '* 请填写数字'),
+  },
+} satisfies Record<string, FieldMessages>;

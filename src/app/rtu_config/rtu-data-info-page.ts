@@ -29,13 +29,14 @@ import { SubmitGuard } from '../core/submit-guard';
 import { type UnitEntry, unitsOf } from '../core/records';
 import { UserInfoStore } from '../core/user-info-store';
 import { numberValidator } from '../core/utils';
+import { FieldMessage } from '../shared/field-message';
 import { PageHeader } from '../shared/page-header';
 import { NavService } from '../shell/nav-service';
 import { TabBarService } from '../shell/tab-bar-service';
 import { type ApplyRecord, type UpdateType, getApplyData } from './apply-data';
 import { ChannelTable, countRefusal } from './channel-table';
 import { ChannelTableView } from './channel-table-view';
-import { EDITOR_MESSAGES, fieldMessage } from './field-messages';
+import { EDITOR_MESSAGES } from './field-messages';
 import { lastMatch, sameId, storedChannels, storedText } from './stored-channels';
 import { baseInfoUnchanged, rtuIdUnchanged } from './unchanged-checks';
 
@@ -101,6 +102,7 @@ const listOf = <T>(data: unknown): T[] =>
     IonModal,
     IonDatetime,
     ChannelTableView,
+    FieldMessage,
   ],
   templateUrl: './rtu-data-info-page.html',
   styleUrl: './editor-rows.scss',
@@ -170,9 +172,11 @@ export class RtuDataInfoPage {
   readonly view = computed<'new' | UpdateType>(() => (this.isUpdate() ? this.updateType() : 'new'));
   readonly rtuIdEditable = computed(() => (this.view() === 'new' && !this.isUnmaintainedRtu()) || this.view() === 'updateRtuId');
 
-  message(name: string): string | null {
-    this.formTick();
-    return fieldMessage(this.form().get(name), EDITOR_MESSAGES[name]);
+  readonly messages = EDITOR_MESSAGES;
+
+  /** A control of the current form (each tab builds its own), for the message under its row. */
+  control(name: string): AbstractControl | undefined {
+    return this.form().get(name) ?? undefined;
   }
 
   /** A shown value of a read-only row. */

@@ -1,10 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RtuConfigRecord } from '../api/rtu-records';
 import { RtuService } from '../api/rtu-service';
 import type { SensorProduct } from '../api/sensor-records';
@@ -14,7 +9,8 @@ import { NativeService } from '../core/native-service';
 import { PageLifecycle } from '../core/page-lifecycle';
 import { singleUnitOrAll } from '../core/records';
 import { UserInfoStore } from '../core/user-info-store';
-import { type LoadMoreControl, ListPaging, type RefreshControl, pageEntries } from '../shared/list-paging';
+import { ListPaging, pageEntries } from '../shared/list-paging';
+import { PagedContent } from '../shared/paged-content';
 import { PageHeader } from '../shared/page-header';
 import { NavService } from '../shell/nav-service';
 import { TabBarService } from '../shell/tab-bar-service';
@@ -23,13 +19,12 @@ import { SlidingEntry } from './sliding-entry';
 import { storedChannels } from './stored-channels';
 
 const PAGE_SIZE = 10;
-const DELAYS = { refresh: 1000, append: 1000 };
 
 /** The configured RTUs of the user's units, ten per page: open, edit, or delete with a reason. */
 @Component({
   selector: 'page-rtu-data-manage',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent, IonRefresher, IonRefresherContent, IonList, IonInfiniteScroll, IonInfiniteScrollContent, SlidingEntry],
+  imports: [PageHeader, PagedContent, IonList, SlidingEntry],
   templateUrl: './rtu-data-manage-page.html',
   styleUrl: './rtu-config-list.scss',
 })
@@ -45,19 +40,25 @@ export class RtuDataManagePage {
   readonly userInfo = inject(UserInfoStore).get();
   readonly companyIds = singleUnitOrAll(this.userInfo);
   sensorTypeProductNames: SensorProduct[] = [];
-  readonly paging = new ListPaging<RtuConfigRecord>(this.life.timers, (pageNum) => this.request(pageNum), DELAYS);
+  // Load-more waits a second and asks; a failed one still moves on to the next page.
+  readonly paging = new ListPaging<RtuConfigRecord>(this.life, {
+    fetch: (pageNum) => this.rtu.getRtuDataList({ pageSize: PAGE_SIZE, pageNum, unitIds: this.companyIds }),
+    first: (answer) => pageEntries(answer.data),
+    more: 'wait-first',
+    failedMore: 'skip',
+    delays: { refresh: 1000, more: 1000 },
+  });
 
   constructor() {
-    this.life.onLeave(() => this.paging.leave());
     this.life.startLoading();
     this.sensor.getSensorTypeProductList().subscribe((res) => {
       this.sensorTypeProductNames = Array.isArray(res.data) ? res.data : [];
     });
-    this.initMaster();
+    this.paging.start();
   }
 
   ionViewWillEnter(): void {
-    if (this.global.backUpdateFlag) this.reload();
+    if (this.global.backUpdateFlag) this.paging.start();
   }
 
   ionViewWillLeave(): void {
@@ -92,32 +93,7 @@ export class RtuDataManagePage {
       })
       .subscribe((res) => {
         this.native.showToast(res.msg);
-        this.reload();
+        this.paging.start();
       });
-  }
-
-  doRefresh(event: Event): void {
-    this.paging.refresh(event.target as unknown as RefreshControl, () => this.initMaster());
-  }
-
-  doInfinite(event: Event): void {
-    this.paging.loadMore(event.target as unknown as LoadMoreControl);
-  }
-
-  private reload(): void {
-    this.paging.restart();
-    this.initMaster();
-  }
-
-  /** Page 1: replaces what is shown. */
-  private initMaster(): void {
-    this.request(1).subscribe((res) => {
-      this.life.loaded();
-      this.paging.replace(pageEntries(res.data));
-    });
-  }
-
-  private request(pageNum: number) {
-    return this.rtu.getRtuDataList({ pageSize: PAGE_SIZE, pageNum, unitIds: this.companyIds });
   }
 }

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { type AxeException, expectAccessible } from './support/axe';
 import { type Sim, expect, loginAs, pressBack, test } from './support/fixtures';
 
 const LIVE = '/dataprocess/liveValueBySensorId';
@@ -387,4 +388,88 @@ test('a tour through the sensor screens leaves no timer and no request behind', 
   await runFor(page, 30_000);
   const after = await Promise.all([LIVE, LIST, HISTORY, COUNT, SWITCH].map((p) => sim.requests(p)));
   expect(after.flat()).toHaveLength(0);
+});
+
+test.describe('accessibility', () => {
+  // The state and battery colours are the system's own; on the light rows they fall short of 4.5:1.
+  const fixedColours: AxeException[] = [
+    { rule: 'color-contrast', selector: 'page-sensor-type .state', why: 'the water flow states are drawn in #13e2b4 and red' },
+    { rule: 'color-contrast', selector: 'dd.battery', why: 'the battery level is drawn in green, #FFC439 or red' },
+  ];
+
+  /** Presses Tab until `target` has the focus (at most 20 times). */
+  async function tabTo(page: Page, target: ReturnType<Page['locator']>) {
+    for (let i = 0; i < 20; i++) {
+      await page.keyboard.press('Tab');
+      if (await target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement))) return;
+    }
+    throw new Error('Tab never reached the control');
+  }
+
+  test('every sensor screen passes axe', async ({ page, sim }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await loginAs(page, sim, 'user');
+    await page.locator('page-home .tile', { hasText: '水力系统' }).click();
+    await group(page, '水流指示器').click();
+    await expect(browser(page).locator('li.sensor .state').first()).toHaveText(/正常|告警/);
+    await group(page, '水泵控制').click();
+    await expect(browser(page).getByRole('switch')).toHaveCount(1);
+    await expectAccessible(page, 'the category browser with a switch', { exceptions: fixedColours });
+    await group(page, '水流指示器').click();
+    await expect(browser(page).locator('li.sensor .state').first()).toHaveText(/正常|告警/);
+    await expectAccessible(page, 'the category browser with water flow states', { exceptions: fixedColours });
+
+    await group(page, '水位').click();
+    await sensorRow(page, '示范大厦-水位-01').click();
+    await expect(card(page, '实时数据').locator('.column .value').first()).toHaveText('在线');
+    await expect(card(page, '历史记录').locator('app-chart svg')).toBeVisible();
+    await expectAccessible(page, 'the live view');
+    for (const [title, screen, shown] of [
+      ['实时数据', 'eletric-sensor-detail', 'dd'],
+      ['历史记录', 'page-eletric-sensor-history', 'dl.block'],
+      ['告警信息', 'eletric-sensor-alarm-list', 'button.alarm'],
+    ] as const) {
+      await card(page, title).click();
+      await expect(page.locator(screen).locator(shown).first()).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expectAccessible(page, `the ${screen} screen`, { exceptions: fixedColours });
+      if (screen !== 'eletric-sensor-alarm-list') await pressBack(page);
+    }
+    await page.locator('eletric-sensor-alarm-list button.alarm').first().click();
+    await expect(page.locator('eletric-sensor-alarm-detail dd').first()).toBeVisible();
+    await expectAccessible(page, 'the alarm detail');
+
+    for (let i = 0; i < 4; i++) await pressBack(page);
+    await page.locator('page-home .tile', { hasText: '电力系统' }).click();
+    await group(page, 'PLC').click();
+    await sensorRow(page, '示范大厦-PLC-01').click();
+    await liveView(page).getByRole('button', { name: '查看全图' }).click();
+    await expect(page.locator('page-plc-monitor .point')).toHaveCount(20);
+    await expectAccessible(page, 'the PLC monitor');
+  });
+
+  test('groups, switches and sensors work from the keyboard alone', async ({ page, sim }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await loginAs(page, sim, 'user');
+    await page.locator('page-home .tile', { hasText: '水力系统' }).press('Enter');
+    await tabTo(page, group(page, '水泵控制'));
+    await page.keyboard.press('Enter');
+    const pump = toggle(page, '示范大厦-水泵控制-01');
+    await expect(pump).toBeChecked();
+    await tabTo(page, pump);
+    await page.keyboard.press(' ');
+    await expect(page.locator('ion-loading')).toContainText('正在操作中...');
+    await expect.poll(async () => (await sim.requests(SWITCH)).map((r) => r.body['value'])).toEqual(['0']);
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
+
+    await tabTo(page, group(page, '水位'));
+    await page.keyboard.press('Enter');
+    const row = sensorRow(page, '示范大厦-水位-01').locator('button');
+    await tabTo(page, row);
+    await page.keyboard.press('Enter');
+    await expect(liveView(page).locator('ion-title')).toHaveText('示范大厦-水位-01');
+    await tabTo(page, card(page, '告警信息'));
+    await page.keyboard.press('Enter');
+    await expect(page.locator('eletric-sensor-alarm-list button.alarm').first()).toBeVisible();
+  });
 });

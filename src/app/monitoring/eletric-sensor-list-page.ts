@@ -7,6 +7,7 @@ import { addIcons } from 'ionicons';
 import { ellipsisHorizontal } from 'ionicons/icons';
 import { SensorService } from '../api/sensor-service';
 import { PageLifecycle } from '../core/page-lifecycle';
+import '../shared/chart/line-parts';
 import { Chart } from '../shared/chart/chart';
 import { DISPLAY_PATTERN } from '../shared/display-time';
 import { PageHeader } from '../shared/page-header';

@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { SensorService } from '../api/sensor-service';
 import { PageLifecycle } from '../core/page-lifecycle';
 import { UserInfoStore } from '../core/user-info-store';
+import '../shared/chart/pie-parts';
 import { Chart, type SliceTap } from '../shared/chart/chart';
 import { PageHeader } from '../shared/page-header';
 import { NavService } from '../shell/nav-service';

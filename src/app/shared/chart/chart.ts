@@ -11,19 +11,17 @@ import {
   input,
   viewChild,
 } from '@angular/core';
-import { LineChart, PieChart } from 'echarts/charts';
-import {
-  AriaComponent,
-  GridComponent,
-  LegendComponent,
-  TitleComponent,
-  TooltipComponent,
-} from 'echarts/components';
+import 'echarts/lib/component/tooltip';
+import 'echarts/lib/component/aria';
 import { type ECharts, type EChartsCoreOption, init, use } from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
 
-// Only the parts in use; the SVG renderer keeps every text in the page for screen readers.
-use([PieChart, LineChart, GridComponent, TitleComponent, TooltipComponent, LegendComponent, AriaComponent, SVGRenderer]);
+// What every chart needs; the SVG renderer keeps every text in the page for screen readers.
+// A screen registers the kind of chart it draws by importing `pie-parts` or `line-parts`, so a
+// pie screen does not load the line chart's code, nor the reverse. Parts come from their own
+// modules, not the 'echarts/components' or 'echarts/charts' index: through an index every
+// part used anywhere would land in this shared chunk.
+use([SVGRenderer]);
 
 export interface SliceTap {
   name: string;

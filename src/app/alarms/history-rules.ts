@@ -1,5 +1,6 @@
 import { lightFormat, startOfMonth, subMonths } from 'date-fns';
 import type { AlarmRecord } from '../api/sensor-records';
+import { parseJsonText } from '../core/json-record';
 import type { UnitEntry } from '../core/records';
 import { DISPLAY_PATTERN, displayTime } from '../shared/display-time';
 
@@ -36,13 +37,7 @@ export function unitNickNameOf(units: readonly UnitEntry[] | null | undefined, u
 
 /** Names of the notified persons, from the JSON text of a list of persons; nothing when unreadable. */
 export function personNames(info: unknown): string[] {
-  if (typeof info !== 'string' || info.trim() === '') return [];
-  let list: unknown;
-  try {
-    list = JSON.parse(info);
-  } catch {
-    return [];
-  }
+  const list = parseJsonText(info);
   if (!Array.isArray(list)) return [];
   return list
     .map((person) => (person && typeof person === 'object' ? (person as { name?: unknown }).name : undefined))

@@ -8,3 +8,13 @@ export function parseRecord<T>(text: string | null | undefined): T | null {
     return null;
   }
 }
+
+/** The value of a JSON text from the server; undefined for anything but a non-blank, readable text. */
+export function parseJsonText(text: unknown): unknown {
+  if (typeof text !== 'string' || text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}

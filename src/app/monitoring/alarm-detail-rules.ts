@@ -1,3 +1,4 @@
+import { parseJsonText } from '../core/json-record';
 import type { UnitEntry } from '../core/records';
 
 export interface NotifiedPerson {
@@ -23,13 +24,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : typeof val
 
 /** The persons of an alarm's JSON list; an empty, absent or unreadable text gives none. */
 export function notifiedPersons(info: unknown): NotifiedPerson[] {
-  if (typeof info !== 'string' || info.trim() === '') return [];
-  let list: unknown;
-  try {
-    list = JSON.parse(info);
-  } catch {
-    return [];
-  }
+  const list = parseJsonText(info);
   if (!Array.isArray(list)) return [];
   return list
     .filter((p): p is Record<string, unknown> => typeof p === 'object' && p !== null)

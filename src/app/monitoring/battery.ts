@@ -1,3 +1,5 @@
+import { parseJsonText } from '../core/json-record';
+
 export interface Battery {
   text: string;
   colour: string;
@@ -12,13 +14,7 @@ export function batteryColour(level: number): string {
 
 /** The battery of a sensor's self-report (a JSON text), or null when it reports none. */
 export function batteryOf(sensorSelfInfo: unknown): Battery | null {
-  if (typeof sensorSelfInfo !== 'string' || sensorSelfInfo.trim() === '') return null;
-  let info: unknown;
-  try {
-    info = JSON.parse(sensorSelfInfo);
-  } catch {
-    return null;
-  }
+  const info = parseJsonText(sensorSelfInfo);
   if (typeof info !== 'object' || info === null) return null;
   const raw = (info as Record<string, unknown>)['battery'];
   const level = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;

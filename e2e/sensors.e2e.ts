@@ -138,8 +138,9 @@ test.describe('sensor category browser', () => {
     await expect(first).toBeChecked();
     await expect(second).not.toBeChecked();
 
-    await first.click();
+    // The clock stands still from before the tap, so the 10 s are counted from the answer alone.
     await pauseClock(page);
+    await first.click();
     const loading = page.locator('ion-loading');
     await expect(loading).toContainText('正在操作中...');
     await expect.poll(async () => (await sim.requests(SWITCH)).map((r) => r.body)).toEqual([

@@ -1,19 +1,27 @@
+import { HttpBackend } from '@angular/common/http';
 import { type Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { PLAIN_STORE, SECURE_STORE } from '../core/storage-tokens';
 import { AppExitService, NativeAppExit, WebAppExit } from './app-exit';
 import { AppVersionService, NativeAppVersion, WebAppVersion } from './app-version';
 import { CapacitorDeviceKind, DeviceKind } from './device-kind';
+import { HttpTransport, NativeHttpTransport, WebHttpTransport } from './http-transport';
 import { KeyboardService, NativeKeyboard, WebKeyboard } from './keyboard';
 import { plainStore } from './plain-store';
 import { createSecureStore } from './secure-store';
 import { NativeSplashScreen, SplashScreenService, WebSplashScreen } from './splash-screen';
 import { NativeSystemBrowser, SystemBrowserService, WebSystemBrowser } from './system-browser';
 import { NativeTextZoom, TextZoomService, WebTextZoom } from './text-zoom';
+import { TransportBackend } from './transport-backend';
 
-/** Chooses once, at start-up, between the Capacitor services of a phone and their browser versions. */
+/**
+ * Chooses once, at start-up, between the Capacitor services of a phone and their browser versions.
+ * Goes after `provideHttpClient`: on phones it replaces Angular's `fetch` backend by the native HTTP stack.
+ */
 export function providePlatformServices(native = Capacitor.isNativePlatform()): Provider[] {
   return [
+    { provide: HttpTransport, useFactory: () => (native ? new NativeHttpTransport() : new WebHttpTransport()) },
+    ...(native ? [{ provide: HttpBackend, useClass: TransportBackend }] : []),
     { provide: PLAIN_STORE, useValue: plainStore },
     { provide: SECURE_STORE, useFactory: createSecureStore },
     { provide: DeviceKind, useClass: CapacitorDeviceKind },

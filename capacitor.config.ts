@@ -11,6 +11,10 @@ const config: CapacitorConfig = {
   },
   plugins: {
     SplashScreen: { launchAutoHide: false },
+    // A platform server sends no CORS headers: on phones requests leave through the native HTTP
+    // stack. The app's own requests use the transport in src/app/platform/http-transport.ts; this
+    // setting also sends any other fetch or XMLHttpRequest of the web view that way.
+    CapacitorHttp: { enabled: true },
   },
 };
 

@@ -1,4 +1,4 @@
-// Runs every test runner in turn — unit (Vitest), simulator (node:test), end-to-end (Playwright) —
+// Runs every test runner in turn — unit (Vitest), simulator and phone projects (node:test), end-to-end (Playwright) —
 // and ends with one line of totals: "N passed, N failed".
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -46,6 +46,10 @@ add('unit', Number(unitLine?.[1].match(/(\d+) passed/)?.[1] ?? 0), Number(unitLi
 
 const sim = await run('simulator', 'node', ['--test', '--test-reporter=spec', 'sim/']);
 add('simulator', Number(sim.out.match(/ℹ pass (\d+)/)?.[1] ?? 0), Number(sim.out.match(/ℹ fail (\d+)/)?.[1] ?? 0), sim.code);
+
+// `npx cap sync` of the Android and iOS projects and what they must hold (no SDK or Xcode needed).
+const phone = await run('phone projects', 'node', ['--test', '--test-reporter=spec', 'scripts/phone/']);
+add('phone projects', Number(phone.out.match(/ℹ pass (\d+)/)?.[1] ?? 0), Number(phone.out.match(/ℹ fail (\d+)/)?.[1] ?? 0), phone.code);
 
 const e2e = await run('end-to-end', 'npx', ['playwright', 'test']);
 let e2ePassed = 0;

@@ -1,0 +1,186 @@
+// What the synced phone projects must hold. Each check reads files below `dir` (a project folder
+// after `npx cap sync`) and returns a failure text, or nothing when the entry is there.
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { JSDOM } from 'jsdom';
+import plist from 'plist';
+import { GRADLE, PBXPROJ, packageVersion } from './version.mjs';
+
+const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+const INFO_PLIST = 'ios/App/App/Info.plist';
+const ANDROID_CONFIG = 'android/app/src/main/assets/capacitor.config.json';
+const IOS_CONFIG = 'ios/App/App/capacitor.config.json';
+const ANDROID_RES = 'android/app/src/main/res';
+const IOS_ICONS = 'ios/App/App/Assets.xcassets/AppIcon.appiconset';
+const IOS_SPLASH = 'ios/App/App/Assets.xcassets/Splash.imageset';
+const ANDROID_DENSITIES = { mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 };
+const HAN = /\p{Script=Han}/u;
+
+const read = (dir, file) => readFileSync(resolve(dir, file), 'utf8');
+
+function manifest(dir) {
+  return new JSDOM(read(dir, MANIFEST), { contentType: 'application/xml' }).window.document;
+}
+
+function infoPlist(dir) {
+  return plist.parse(read(dir, INFO_PLIST));
+}
+
+/** Width and height of a PNG file, or nothing when it is missing or no PNG. */
+function pngSize(dir, file) {
+  const path = resolve(dir, file);
+  if (!existsSync(path)) return undefined;
+  const head = readFileSync(path).subarray(0, 24);
+  if (head.toString('latin1', 1, 4) !== 'PNG' || head.toString('latin1', 12, 16) !== 'IHDR') return undefined;
+  return { width: head.readUInt32BE(16), height: head.readUInt32BE(20) };
+}
+
+function pngOfSize(dir, file, size) {
+  const found = pngSize(dir, file);
+  if (!found) return `${file} is missing or not a PNG`;
+  if (found.width !== size || found.height !== size) return `${file} is ${found.width}x${found.height}, not ${size}x${size}`;
+}
+
+function permission(name) {
+  return (dir) => {
+    const names = [...manifest(dir).querySelectorAll('manifest > uses-permission')].map((e) => e.getAttribute('android:name'));
+    if (!names.includes(name)) return `${MANIFEST} lacks <uses-permission android:name="${name}">`;
+  };
+}
+
+function usageText(key) {
+  return (dir) => {
+    const text = infoPlist(dir)[key];
+    if (typeof text !== 'string' || !HAN.test(text)) return `${INFO_PLIST} lacks a Chinese ${key}`;
+  };
+}
+
+function nativeHttpOn(file) {
+  return (dir) => {
+    if (!existsSync(resolve(dir, file))) return `${file} is missing: run npx cap sync`;
+    if (JSON.parse(read(dir, file)).plugins?.CapacitorHttp?.enabled !== true) return `${file} lacks plugins.CapacitorHttp.enabled: true`;
+  };
+}
+
+function webCopied(folder) {
+  return (dir) => {
+    if (!existsSync(resolve(dir, folder, 'index.html'))) return `${folder}/index.html is missing: npx cap sync copies the web build there`;
+  };
+}
+
+const orientationsOnly = (key, allowed) => (dir) => {
+  const list = infoPlist(dir)[key];
+  if (!Array.isArray(list) || list.length === 0 || list.some((o) => !allowed.includes(o)))
+    return `${INFO_PLIST} ${key} must hold only ${allowed.join(', ')}, holds ${JSON.stringify(list)}`;
+};
+
+/** Each check: the entry it guards and the test. */
+export const checks = [
+  { name: 'web build copied into the Android project', test: webCopied('android/app/src/main/assets/public') },
+  { name: 'web build copied into the iOS project', test: webCopied('ios/App/App/public') },
+  { name: 'Android: native HTTP on', test: nativeHttpOn(ANDROID_CONFIG) },
+  { name: 'iOS: native HTTP on', test: nativeHttpOn(IOS_CONFIG) },
+  { name: 'Android: INTERNET permission', test: permission('android.permission.INTERNET') },
+  { name: 'Android: CAMERA permission', test: permission('android.permission.CAMERA') },
+  {
+    name: 'Android: plain HTTP allowed',
+    test: (dir) => {
+      const app = manifest(dir).querySelector('manifest > application');
+      if (app?.getAttribute('android:usesCleartextTraffic') !== 'true')
+        return `${MANIFEST} <application> lacks android:usesCleartextTraffic="true"`;
+    },
+  },
+  {
+    name: 'Android: portrait only',
+    test: (dir) => {
+      const activity = [...manifest(dir).querySelectorAll('application > activity')].find((a) => a.getAttribute('android:name') === '.MainActivity');
+      if (activity?.getAttribute('android:screenOrientation') !== 'portrait')
+        return `${MANIFEST} .MainActivity lacks android:screenOrientation="portrait"`;
+    },
+  },
+  {
+    name: 'iOS: plain HTTP allowed (App Transport Security exception)',
+    test: (dir) => {
+      if (infoPlist(dir).NSAppTransportSecurity?.NSAllowsArbitraryLoads !== true)
+        return `${INFO_PLIST} lacks NSAppTransportSecurity.NSAllowsArbitraryLoads = true`;
+    },
+  },
+  { name: 'iOS: camera usage text', test: usageText('NSCameraUsageDescription') },
+  { name: 'iOS: photo library usage text', test: usageText('NSPhotoLibraryUsageDescription') },
+  { name: 'iOS: portrait only (phone)', test: orientationsOnly('UISupportedInterfaceOrientations', ['UIInterfaceOrientationPortrait']) },
+  {
+    name: 'iOS: portrait only (tablet)',
+    test: orientationsOnly('UISupportedInterfaceOrientations~ipad', ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown']),
+  },
+  {
+    name: 'Android: launcher icons',
+    test: (dir) => {
+      for (const [density, size] of Object.entries(ANDROID_DENSITIES))
+        for (const icon of ['ic_launcher', 'ic_launcher_round']) {
+          const fault = pngOfSize(dir, `${ANDROID_RES}/mipmap-${density}/${icon}.png`, size);
+          if (fault) return fault;
+        }
+      for (const layer of ['ic_launcher', 'ic_launcher_round'])
+        if (!existsSync(resolve(dir, `${ANDROID_RES}/mipmap-anydpi-v26/${layer}.xml`))) return `${ANDROID_RES}/mipmap-anydpi-v26/${layer}.xml is missing`;
+    },
+  },
+  {
+    name: 'Android: splash screen',
+    test: (dir) => (pngSize(dir, `${ANDROID_RES}/drawable/splash.png`) ? undefined : `${ANDROID_RES}/drawable/splash.png is missing`),
+  },
+  {
+    name: 'iOS: app icon',
+    test: (dir) => {
+      const file = JSON.parse(read(dir, `${IOS_ICONS}/Contents.json`)).images?.find((i) => i.size === '1024x1024')?.filename;
+      if (!file) return `${IOS_ICONS}/Contents.json names no 1024x1024 icon`;
+      return pngOfSize(dir, `${IOS_ICONS}/${file}`, 1024);
+    },
+  },
+  {
+    name: 'iOS: splash screen',
+    test: (dir) => {
+      const files = (JSON.parse(read(dir, `${IOS_SPLASH}/Contents.json`)).images ?? []).map((i) => i.filename).filter(Boolean);
+      if (files.length === 0) return `${IOS_SPLASH}/Contents.json names no splash image`;
+      const missing = files.find((f) => !pngSize(dir, `${IOS_SPLASH}/${f}`));
+      if (missing) return `${IOS_SPLASH}/${missing} is missing`;
+    },
+  },
+  {
+    name: 'Android: version name and code from package.json',
+    test: (dir) => {
+      const { name, code } = packageVersion(dir);
+      const gradle = read(dir, GRADLE);
+      const foundName = /versionName "([^"]*)"/.exec(gradle)?.[1];
+      const foundCode = /versionCode (\d+)/.exec(gradle)?.[1];
+      if (foundName !== name || foundCode !== String(code))
+        return `${GRADLE} has versionName ${foundName} / versionCode ${foundCode}, package.json gives ${name} / ${code}`;
+    },
+  },
+  {
+    name: 'iOS: version name and build from package.json',
+    test: (dir) => {
+      const { name, code } = packageVersion(dir);
+      const info = infoPlist(dir);
+      if (info.CFBundleShortVersionString !== '$(MARKETING_VERSION)' || info.CFBundleVersion !== '$(CURRENT_PROJECT_VERSION)')
+        return `${INFO_PLIST} must take its versions from MARKETING_VERSION and CURRENT_PROJECT_VERSION`;
+      const pbx = read(dir, PBXPROJ);
+      const names = [...pbx.matchAll(/MARKETING_VERSION = ([^;]*);/g)].map((m) => m[1]);
+      const codes = [...pbx.matchAll(/CURRENT_PROJECT_VERSION = ([^;]*);/g)].map((m) => m[1]);
+      if (names.length === 0 || names.some((n) => n !== name) || codes.length === 0 || codes.some((c) => c !== String(code)))
+        return `${PBXPROJ} has MARKETING_VERSION ${names} / CURRENT_PROJECT_VERSION ${codes}, package.json gives ${name} / ${code}`;
+    },
+  },
+];
+
+/** Runs every check against `dir`; a check that cannot read its file fails with the reason. */
+export function verify(dir) {
+  return checks.map(({ name, test }) => {
+    let fault;
+    try {
+      fault = test(dir);
+    } catch (err) {
+      fault = err instanceof Error ? err.message : String(err);
+    }
+    return { name, ok: !fault, fault };
+  });
+}

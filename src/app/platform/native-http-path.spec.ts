@@ -1,4 +1,4 @@
-import { HttpBackend, HttpClient, provideHttpClient, withFetch } from '@angular/common/http';
+import { FetchBackend, HttpBackend, HttpClient, provideHttpClient, withFetch } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { DomainInfoStore } from '../core/domain-info-store';
@@ -6,9 +6,11 @@ import { GlobalData } from '../core/global-data';
 import { HttpFailure, HttpService } from '../core/http-service';
 import { NativeService } from '../core/native-service';
 import { type FakeAnswer, fakeNativeHttp } from '../testing/fake-native-http';
-import { HttpTransport, NativeHttpTransport, WebHttpTransport } from './http-transport';
+import { DeferredBackend } from './deferred-backend';
+import { DeferredTransport, HttpTransport } from './http-transport';
+import { NativeHttpTransport } from './native-http';
 import { providePlatformServices } from './provide-platform';
-import { TransportBackend } from './transport-backend';
+import { WebHttpTransport } from './web-http-transport';
 
 const BASE = 'http://demo.host:16066';
 type Answer = FakeAnswer | 'no-answer';
@@ -51,12 +53,12 @@ describe('HTTP on phones (native stack)', () => {
 
   it('is chosen only on phones: the browser keeps Angular’s fetch backend', () => {
     TestBed.configureTestingModule({ providers: [provideHttpClient(withFetch()), ...providePlatformServices(false)] });
-    expect(TestBed.inject(HttpBackend)).not.toBeInstanceOf(TransportBackend);
-    expect(TestBed.inject(HttpTransport)).toBeInstanceOf(WebHttpTransport);
+    expect(TestBed.inject(HttpBackend)).toBeInstanceOf(FetchBackend);
+    expect(TestBed.inject(HttpTransport)).toBeInstanceOf(DeferredTransport);
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({ providers: [provideHttpClient(withFetch()), ...providePlatformServices(true)] });
-    expect(TestBed.inject(HttpBackend)).toBeInstanceOf(TransportBackend);
-    expect(TestBed.inject(HttpTransport)).toBeInstanceOf(NativeHttpTransport);
+    expect(TestBed.inject(HttpBackend)).toBeInstanceOf(DeferredBackend);
+    expect(TestBed.inject(HttpTransport)).toBeInstanceOf(DeferredTransport);
   });
 
   it('delivers an accepted envelope and sends the full address with its query, nothing else', async () => {

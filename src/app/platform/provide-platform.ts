@@ -1,18 +1,18 @@
 import { HttpBackend } from '@angular/common/http';
-import { type Provider } from '@angular/core';
+import { type Provider, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { PLAIN_STORE, SECURE_STORE } from '../core/storage-tokens';
 import { AppExitService, NativeAppExit, WebAppExit } from './app-exit';
 import { AppVersionService, NativeAppVersion, WebAppVersion } from './app-version';
 import { CapacitorDeviceKind, DeviceKind } from './device-kind';
-import { HttpTransport, NativeHttpTransport, WebHttpTransport } from './http-transport';
+import { DeferredBackend } from './deferred-backend';
+import { DeferredTransport, HttpTransport } from './http-transport';
 import { KeyboardService, NativeKeyboard, WebKeyboard } from './keyboard';
 import { plainStore } from './plain-store';
 import { createSecureStore } from './secure-store';
 import { NativeSplashScreen, SplashScreenService, WebSplashScreen } from './splash-screen';
 import { NativeSystemBrowser, SystemBrowserService, WebSystemBrowser } from './system-browser';
 import { NativeTextZoom, TextZoomService, WebTextZoom } from './text-zoom';
-import { TransportBackend } from './transport-backend';
 
 /**
  * Chooses once, at start-up, between the Capacitor services of a phone and their browser versions.
@@ -20,8 +20,7 @@ import { TransportBackend } from './transport-backend';
  */
 export function providePlatformServices(native = Capacitor.isNativePlatform()): Provider[] {
   return [
-    { provide: HttpTransport, useFactory: () => (native ? new NativeHttpTransport() : new WebHttpTransport()) },
-    ...(native ? [{ provide: HttpBackend, useClass: TransportBackend }] : []),
+    ...(native ? nativeHttp() : webHttp()),
     { provide: PLAIN_STORE, useValue: plainStore },
     { provide: SECURE_STORE, useFactory: createSecureStore },
     { provide: DeviceKind, useClass: CapacitorDeviceKind },
@@ -31,5 +30,26 @@ export function providePlatformServices(native = Capacitor.isNativePlatform()): 
     { provide: AppExitService, useClass: native ? NativeAppExit : WebAppExit },
     { provide: AppVersionService, useClass: native ? NativeAppVersion : WebAppVersion },
     { provide: SystemBrowserService, useClass: native ? NativeSystemBrowser : WebSystemBrowser },
+  ];
+}
+
+/** `fetch` for `HttpTransport` users (`HttpClient` keeps Angular's fetch backend), loaded with the first request. */
+function webHttp(): Provider[] {
+  const load = () => import('./web-http-transport').then((m) => new m.WebHttpTransport());
+  return [{ provide: HttpTransport, useFactory: () => new DeferredTransport(load) }];
+}
+
+/** The phones' HTTP stack for `HttpTransport` users and for `HttpClient`, loaded with the first request. */
+function nativeHttp(): Provider[] {
+  const load = () => import('./native-http');
+  return [
+    { provide: HttpTransport, useFactory: () => new DeferredTransport(() => load().then((m) => new m.NativeHttpTransport())) },
+    {
+      provide: HttpBackend,
+      useFactory: () => {
+        const transport = inject(HttpTransport);
+        return new DeferredBackend(() => load().then((m) => new m.TransportBackend(transport)));
+      },
+    },
   ];
 }

@@ -1,5 +1,5 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
-import type { NativeHttp } from '../platform/http-transport';
+import type { NativeHttp } from '../platform/native-http';
 
 /** What the fake server answers to one request. */
 export interface FakeAnswer {

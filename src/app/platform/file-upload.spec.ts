@@ -1,17 +1,19 @@
 import { TestBed } from '@angular/core/testing';
-import { FileUploadService, UPLOAD_TRANSPORT, UploadFailed, fileNameOf } from './file-upload';
+import { FileUploadService, UploadFailed, fileNameOf } from './file-upload';
+import { HttpTransport, type TransportRequest, type TransportResponse } from './http-transport';
 
 const photo = { path: 'C:\\fakepath\\one.jpg', webPath: 'blob:http://app/1' };
 const URL_ = 'http://demo.host:16066/file/saveRtuImg.do';
 
-function setup(answer: () => Promise<Response>) {
-  const transport = vi.fn((_url: RequestInfo | URL, _init?: RequestInit) => answer());
+function setup(answer: () => Promise<TransportResponse>) {
+  const send = vi.fn((_request: TransportRequest) => answer());
   vi.stubGlobal('fetch', vi.fn(async () => ({ blob: async () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 1])], { type: 'image/jpeg' }) })));
-  TestBed.configureTestingModule({ providers: [{ provide: UPLOAD_TRANSPORT, useValue: transport }] });
-  return { uploads: TestBed.inject(FileUploadService), transport };
+  TestBed.configureTestingModule({ providers: [{ provide: HttpTransport, useValue: { send } }] });
+  return { uploads: TestBed.inject(FileUploadService), transport: send };
 }
 
-const json = (body: unknown, status = 200) => async () => new Response(JSON.stringify(body), { status });
+const text = (body: string, status = 200) => async () => ({ status, url: URL_, headers: {}, body });
+const json = (body: unknown, status = 200) => text(JSON.stringify(body), status);
 
 describe('FileUploadService', () => {
   afterEach(() => vi.unstubAllGlobals());
@@ -20,10 +22,9 @@ describe('FileUploadService', () => {
     const { uploads, transport } = setup(json({ code: 0, msg: '上传成功', data: 'x' }));
     await uploads.upload(URL_, photo, { appName: 'firefight', rtuId: 'R-1', unitId: '2', image: 'one.jpg' });
     expect(fetch).toHaveBeenCalledWith(photo.webPath);
-    const [url, init] = transport.mock.calls[0];
-    expect(url).toBe(URL_);
-    expect(init?.method).toBe('POST');
-    const form = init?.body as FormData;
+    const [request] = transport.mock.calls[0];
+    expect(request).toMatchObject({ method: 'POST', url: URL_ });
+    const form = request.body as FormData;
     expect([...form.keys()]).toEqual(['appName', 'rtuId', 'unitId', 'image', 'files']);
     expect(form.get('rtuId')).toBe('R-1');
     const file = form.get('files') as File;
@@ -33,7 +34,7 @@ describe('FileUploadService', () => {
 
   it.each([
     ['an envelope without a code', json({ msg: 'ok' })],
-    ['an answer that is not JSON', async () => new Response('OK')],
+    ['an answer that is not JSON', text('OK')],
   ])('accepts %s', async (_name, answer) => {
     const { uploads } = setup(answer);
     await expect(uploads.upload(URL_, photo, {})).resolves.toBeUndefined();

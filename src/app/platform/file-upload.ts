@@ -1,15 +1,6 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { HttpTransport, type TransportResponse } from './http-transport';
 import type { LocalPhoto } from './local-photo';
-
-/**
- * How an upload request travels. In browsers this is the page's `fetch`; on phones it must be the
- * native HTTP stack (a platform server sends no CORS headers), which Capacitor provides through
- * the same `fetch` once its HTTP plugin patches it. Kept as a token so that one place can swap it.
- */
-export const UPLOAD_TRANSPORT = new InjectionToken<typeof fetch>('UPLOAD_TRANSPORT', {
-  providedIn: 'root',
-  factory: () => (input, init) => fetch(input, init),
-});
 
 /** The text fields that travel with a photo. */
 export type UploadFields = Record<string, string>;
@@ -30,11 +21,13 @@ function accepted(answer: unknown): boolean {
  */
 @Injectable({ providedIn: 'root' })
 export class FileUploadService {
-  private readonly transport = inject(UPLOAD_TRANSPORT);
+  // The phones' HTTP stack in the installed app (a platform server sends no CORS headers), fetch in browsers.
+  private readonly transport = inject(HttpTransport);
 
   async upload(url: string, photo: LocalPhoto, fields: UploadFields): Promise<void> {
     let bytes: Blob;
     try {
+      // The photo's own address is the web view's (or a blob:), never the server: read it in place.
       bytes = await (await fetch(photo.webPath)).blob();
     } catch {
       throw new UploadFailed('photo unreadable');
@@ -42,16 +35,16 @@ export class FileUploadService {
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) form.append(name, value);
     form.append('files', bytes, fileNameOf(photo));
-    let response: Response;
+    let response: TransportResponse;
     try {
-      response = await this.transport(url, { method: 'POST', body: form });
+      response = await this.transport.send({ method: 'POST', url, body: form });
     } catch {
       throw new UploadFailed('no answer');
     }
-    if (!response.ok) throw new UploadFailed(`HTTP ${response.status}`);
+    if (response.status < 200 || response.status >= 300) throw new UploadFailed(`HTTP ${response.status}`);
     let answer: unknown;
     try {
-      answer = await response.json();
+      answer = JSON.parse(response.body);
     } catch {
       answer = undefined;
     }

@@ -7,6 +7,7 @@ import { HttpFailure, HttpService } from '../core/http-service';
 import { NativeService } from '../core/native-service';
 import { type FakeAnswer, fakeNativeHttp } from '../testing/fake-native-http';
 import { DeferredBackend } from './deferred-backend';
+import { FileUploadService, UploadFailed } from './file-upload';
 import { DeferredTransport, HttpTransport } from './http-transport';
 import { NativeHttpTransport } from './native-http';
 import { providePlatformServices } from './provide-platform';
@@ -155,6 +156,42 @@ describe('HTTP on phones (native stack)', () => {
     late(json({ code: 0 }));
     await vi.advanceTimersByTimeAsync(0);
     expect(next).not.toHaveBeenCalled();
+  });
+});
+
+describe('Photo upload on phones', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  async function upload(answer: Answer) {
+    const { sent } = onPhone(() => answer);
+    // The photo itself is read from the web view's own address.
+    const bytes = new Blob([new Uint8Array([0xff, 0xd8, 0x01])], { type: 'image/jpeg' });
+    vi.stubGlobal('fetch', vi.fn(async () => ({ blob: async () => bytes })));
+    const photo = { path: '/data/cache/IMG_1.jpg', webPath: 'http://localhost/_capacitor_file_/data/cache/IMG_1.jpg' };
+    const done = TestBed.inject(FileUploadService).upload(`${BASE}/file/saveRtuImg.do`, photo, { rtuId: 'R-1' });
+    return { done, sent };
+  }
+
+  it('leaves through the native stack as one multipart request', async () => {
+    const { done, sent } = await upload(json({ code: 0, msg: '上传成功' }));
+    await expect(done).resolves.toBeUndefined();
+    expect(fetch).toHaveBeenCalledExactlyOnceWith('http://localhost/_capacitor_file_/data/cache/IMG_1.jpg');
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ method: 'POST', url: `${BASE}/file/saveRtuImg.do`, dataType: 'formData' });
+    expect(sent[0].data).toEqual([
+      { key: 'rtuId', value: 'R-1', type: 'string' },
+      { key: 'files', value: '/9gB', type: 'base64File', contentType: 'image/jpeg', fileName: 'IMG_1.jpg' },
+    ]);
+  });
+
+  it.each<[string, Answer]>([
+    ['a refusal', json({ code: 1, msg: '只能上传图片' })],
+    ['an HTTP error', json({ status: 500 }, 500)],
+    ['no answer', 'no-answer'],
+  ])('fails on %s as in browsers', async (_name, answer) => {
+    const { done, sent } = await upload(answer);
+    await expect(done).rejects.toBeInstanceOf(UploadFailed);
+    expect(sent).toHaveLength(1);
   });
 });
 

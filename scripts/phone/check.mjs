@@ -39,6 +39,10 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.log('✓ npx cap sync');
     if (expected.length) console.log('  (no Apple tools here: pod install is left for a Mac)');
     for (const line of unexpected) console.log(`  ${line}`);
+    // A plugin added without committing what the sync wrote leaves the kept projects behind.
+    const changed = run('git', ['status', '--porcelain', '--untracked-files=no', '--', 'android', 'ios']);
+    if (changed.code === 0 && changed.out.trim())
+      console.log(`  uncommitted changes in the kept projects (what npx cap sync wrote must be committed):\n${changed.out.trimEnd()}`);
   } catch (err) {
     console.log(`✗ ${err.message}`);
     failed++;

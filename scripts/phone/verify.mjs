@@ -15,6 +15,9 @@ const IOS_ICONS = 'ios/App/App/Assets.xcassets/AppIcon.appiconset';
 const IOS_SPLASH = 'ios/App/App/Assets.xcassets/Splash.imageset';
 const ANDROID_DENSITIES = { mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 };
 const HAN = /\p{Script=Han}/u;
+const PODFILE = 'ios/App/Podfile';
+// ML Kit's barcode scanner (the QR scan) builds for no older iOS.
+const IOS_MIN = [15, 5];
 
 const read = (dir, file) => readFileSync(resolve(dir, file), 'utf8');
 
@@ -74,6 +77,11 @@ const orientationsOnly = (key, allowed) => (dir) => {
     return `${INFO_PLIST} ${key} must hold only ${allowed.join(', ')}, holds ${JSON.stringify(list)}`;
 };
 
+const versionAtLeast = (text, [major, minor]) => {
+  const [a, b = 0] = String(text).split('.').map(Number);
+  return a > major || (a === major && b >= minor);
+};
+
 /** Each check: the entry it guards and the test. */
 export const checks = [
   { name: 'web build copied into the Android project', test: webCopied('android/app/src/main/assets/public') },
@@ -82,6 +90,15 @@ export const checks = [
   { name: 'iOS: native HTTP on', test: nativeHttpOn(IOS_CONFIG) },
   { name: 'Android: INTERNET permission', test: permission('android.permission.INTERNET') },
   { name: 'Android: CAMERA permission', test: permission('android.permission.CAMERA') },
+  {
+    name: 'Android: QR scanner module installed with the app',
+    test: (dir) => {
+      const entries = [...manifest(dir).querySelectorAll('manifest > application > meta-data')];
+      const deps = entries.find((e) => e.getAttribute('android:name') === 'com.google.mlkit.vision.DEPENDENCIES');
+      if (!deps?.getAttribute('android:value')?.split(',').includes('barcode_ui'))
+        return `${MANIFEST} <application> lacks <meta-data android:name="com.google.mlkit.vision.DEPENDENCIES" android:value="barcode_ui">`;
+    },
+  },
   {
     name: 'Android: plain HTTP allowed',
     test: (dir) => {
@@ -103,6 +120,16 @@ export const checks = [
     test: (dir) => {
       if (infoPlist(dir).NSAppTransportSecurity?.NSAllowsArbitraryLoads !== true)
         return `${INFO_PLIST} lacks NSAppTransportSecurity.NSAllowsArbitraryLoads = true`;
+    },
+  },
+  {
+    name: `iOS: deployment target ${IOS_MIN.join('.')} or later`,
+    test: (dir) => {
+      const platform = /^platform :ios, '([\d.]+)'/m.exec(read(dir, PODFILE))?.[1];
+      if (!platform || !versionAtLeast(platform, IOS_MIN)) return `${PODFILE} sets platform :ios ${platform}, below ${IOS_MIN.join('.')}`;
+      const targets = [...read(dir, PBXPROJ).matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((m) => m[1]);
+      if (targets.length === 0 || targets.some((t) => !versionAtLeast(t, IOS_MIN)))
+        return `${PBXPROJ} has IPHONEOS_DEPLOYMENT_TARGET ${targets}, below ${IOS_MIN.join('.')}`;
     },
   },
   { name: 'iOS: camera usage text', test: usageText('NSCameraUsageDescription') },

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
+import { animationsDone } from './settle';
 
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -55,14 +56,7 @@ export interface AxeCheckOptions {
 export async function expectAccessible(page: Page, screen: string, options: AxeCheckOptions = {}): Promise<void> {
   const exceptions = [...APP_EXCEPTIONS, ...(options.exceptions ?? [])];
   // Page transitions and overlay animations must be over, or colours are measured mid-fade.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
+  await animationsDone(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
 
   const violations: AxeViolation[] = await page.evaluate(

@@ -126,6 +126,12 @@ describe('HttpService', () => {
         (r) => r.event(new HttpResponse({ status: 200, body: JSON.stringify({ status: 0, msg: '登录' }), url: `${BASE}/login.html` })),
         '登录',
       ],
+      [
+        // A redirect (a login page, a portal) answering with a body that would pass on its own.
+        '2xx accepted envelope from another address',
+        (r) => r.event(new HttpResponse({ status: 200, body: JSON.stringify({ code: 0, data: 5 }), url: `${BASE}/portal` })),
+        '请求发生异常',
+      ],
     ];
     it.each(cases)('%s: one alert, then the error handler', (_name, answer, message) => {
       const { http, backend, native } = setup();

@@ -7,7 +7,7 @@ import { KeyboardService } from '../platform/keyboard';
 import { BACK_BUTTON_PRIORITY, BackButtonRule } from './back-button-rule';
 import { NavService } from './nav-service';
 
-function setup(state: { keyboard?: boolean; overlay?: { dismiss: () => Promise<boolean> } | null; loading?: boolean; onTabs?: boolean; tabBack?: boolean; rootBack?: boolean } = {}) {
+function setup(state: { keyboard?: boolean; overlay?: { dismiss: () => Promise<boolean> } | null; loading?: boolean; onTabs?: boolean; tabBack?: boolean; rootBack?: boolean; realOverlays?: boolean } = {}) {
   const fakes = {
     keyboard: { isOpen: () => !!state.keyboard, close: vi.fn() },
     overlays: { top: vi.fn((tags: string[]) => (tags.includes('ion-loading') ? null : tags.includes('ion-modal') ? null : (state.overlay ?? null))) },
@@ -19,7 +19,7 @@ function setup(state: { keyboard?: boolean; overlay?: { dismiss: () => Promise<b
   TestBed.configureTestingModule({
     providers: [
       { provide: KeyboardService, useValue: fakes.keyboard },
-      { provide: Overlays, useValue: fakes.overlays },
+      ...(state.realOverlays ? [] : [{ provide: Overlays, useValue: fakes.overlays }]),
       { provide: NativeService, useValue: fakes.native },
       { provide: NavService, useValue: fakes.nav },
       { provide: AppExitService, useValue: fakes.exit },
@@ -55,6 +55,22 @@ describe('back key', () => {
     expect(dismiss).toHaveBeenCalledWith();
     expect(nav.popTab).not.toHaveBeenCalled();
     expect(native.showToast).not.toHaveBeenCalled();
+  });
+
+  it('with an alert opened over a modal screen, the modal is dismissed first', async () => {
+    const { rule, nav } = setup({ realOverlays: true, onTabs: true, tabBack: true });
+    const opened = ['ion-modal', 'ion-alert'].map((tag) => {
+      const el = Object.assign(document.createElement(tag), { dismiss: vi.fn(async () => true) });
+      document.body.append(el);
+      return el;
+    });
+    try {
+      await rule.handle();
+      expect(opened.map((el) => el.dismiss.mock.calls.length)).toEqual([1, 0]);
+      expect(nav.popTab).not.toHaveBeenCalled();
+    } finally {
+      opened.forEach((el) => el.remove());
+    }
   });
 
   it('ignores the key while the loading indicator is up', async () => {

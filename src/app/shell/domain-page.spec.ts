@@ -1,0 +1,53 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpService } from '../core/http-service';
+import { setupPage } from '../testing/page-test-bed';
+import { DomainPage } from './domain-page';
+
+const flush = () => new Promise((r) => setTimeout(r));
+
+describe('DomainPage', () => {
+  it.each<[string, { domain: string; port: string } | null, [boolean, string | number]]>([
+    ['first run offers port 16066', null, [true, 16066]],
+    ['a stored address is shown as it is', { domain: 'old.host', port: '8080' }, [false, '8080']],
+  ])('%s', (_case, domain, [firstIn, port]) => {
+    const { page } = setupPage(DomainPage, { domain });
+    expect([page.firstIn, page.defaultPort()]).toEqual([firstIn, port]);
+    if (domain) expect(page.defaultDomain()).toBe(domain.domain);
+  });
+
+  it.each<[string, string, string]>([
+    ['an empty port', '', '80'],
+    ['a given port', '9000', '9000'],
+  ])('saving with %s: the port stored and used from then on is the given one, or 80', async (_case, newPort, port) => {
+    const { page, domainStore } = setupPage(DomainPage);
+    page.domainForm.setValue({ domain: 'new.host', newPort });
+    page.saveChange();
+    await flush();
+    expect(domainStore.save).toHaveBeenCalledExactlyOnceWith({ domain: 'new.host', port });
+    expect(TestBed.inject(HttpService).APP_SERVE_URL).toBe(`http://new.host:${port}`);
+  });
+
+  it('an emptied first-run port is stored as 80', async () => {
+    const { page, domainStore } = setupPage(DomainPage, { domain: null });
+    page.defaultPort.set('');
+    page.saveFirst();
+    await flush();
+    expect(domainStore.save).toHaveBeenCalledExactlyOnceWith({ domain: page.defaultDomain(), port: '80' });
+  });
+
+  it.each<[string, object, 'pop' | 'setRoot']>([
+    ['from the login screen', { loginErr: true }, 'pop'],
+    ['from 我的', {}, 'setRoot'],
+  ])('saving %s removes the login record before leaving the screen', async (_case, params, leave) => {
+    const { page, nav, userStore, domainStore } = setupPage(DomainPage, { params });
+    const order: string[] = [];
+    domainStore.save.mockImplementation(async () => void order.push('save'));
+    userStore.remove.mockImplementation(async () => void order.push('remove'));
+    vi.mocked(nav[leave]).mockImplementation(async () => (order.push(leave), true));
+    page.domainForm.setValue({ domain: 'new.host', newPort: '' });
+    page.saveChange();
+    await flush();
+    expect(order).toEqual(['save', 'remove', leave]);
+    if (leave === 'setRoot') expect(nav.setRoot).toHaveBeenCalledWith('login');
+  });
+});

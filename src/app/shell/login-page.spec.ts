@@ -1,0 +1,73 @@
+import { UserService } from '../api/user-service';
+import { passwordDigest } from '../core/digest';
+import { setupPage } from '../testing/page-test-bed';
+import { LoginPage } from './login-page';
+
+const flush = () => new Promise((r) => setTimeout(r));
+
+function setup() {
+  const bed = setupPage(LoginPage, { user: null, apis: [UserService] });
+  const { page } = bed;
+  /** Fills the form (with the shown code unless told otherwise) and presses 登录. */
+  const login = (codeNum = page.code()) => {
+    page.loginForm.setValue({ user: 'li', password: 'secret', codeNum });
+    page.login();
+  };
+  return { ...bed, login };
+}
+
+describe('LoginPage', () => {
+  it('a wrong code is caught on the phone: message, a new code, nothing sent', () => {
+    const { page, apis, login } = setup();
+    const newCode = vi.spyOn(page, 'newCode');
+    login(page.code() === '0000' ? '0001' : '0000');
+    expect(page.codeErr()).toBe(true);
+    expect(newCode).toHaveBeenCalledOnce();
+    expect(apis.calls).toEqual([]);
+  });
+
+  it('sends the name, the digest of the password and the code, never the password', () => {
+    const { page, apis, login } = setup();
+    login();
+    expect(apis.last('login').args).toEqual([{ user: 'li', password: passwordDigest('secret'), codeNum: page.code() }]);
+  });
+
+  it.each<[string, unknown, boolean | null, object]>([
+    ['the number 0, box untouched', 0, null, {}],
+    ['the text "0", remember ticked', '0', true, { remember: true }],
+    ['the number 0, remember cleared', 0, false, { remember: false }],
+  ])('result %s: stores the record and opens the main screen afresh', async (_case, result, remember, stored) => {
+    const { page, apis, nav, userStore, login } = setup();
+    if (remember !== null) page.onRememberChange(remember);
+    login();
+    apis.last('login').reply({ result, id: 7, loginName: 'li' });
+    await flush();
+    expect(userStore.save).toHaveBeenCalledExactlyOnceWith({ result, id: 7, loginName: 'li', ...stored });
+    expect(nav.push).toHaveBeenCalledExactlyOnceWith('tabs', {}, { root: true });
+    expect([page.loginForm.getRawValue().password, page.remember()]).toEqual(['', null]);
+  });
+
+  it('two failed logins say so; the third offers the server address screen', () => {
+    const { apis, native, nav, login } = setup();
+    for (let i = 0; i < 3; i++) {
+      login();
+      apis.last('login').reply({ result: 1 });
+    }
+    expect(native.alerts.map((a) => [a.title, a.buttons.length])).toEqual([
+      ['登录失败!', 1],
+      ['登录失败!', 1],
+      ['登录失败!', 2],
+    ]);
+    native.press('确定');
+    expect(nav.push).toHaveBeenCalledExactlyOnceWith('domain', { loginErr: true }, { root: true });
+  });
+
+  it('an unreachable server offers the server address screen', () => {
+    const { apis, native, nav, login } = setup();
+    login();
+    apis.last('login').fail();
+    expect(native.lastAlert()).toMatchObject({ title: '服务器未响应', message: '请确定域名是否正确' });
+    native.press('确定');
+    expect(nav.push).toHaveBeenCalledWith('domain', { loginErr: true }, { root: true });
+  });
+});

@@ -1,21 +1,13 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { environment } from '../../environments/environment';
 import type { ApiResponse } from './api-response';
-import type { VersionRecord } from '../shell/version-record';
-
-/** The host offered on first run: the one that served the app in a browser, else the build setting. */
-function defaultDomain(): string {
-  if (!Capacitor.isNativePlatform() && typeof location !== 'undefined' && /^https?:$/.test(location.protocol) && location.hostname) {
-    return location.hostname;
-  }
-  return environment.defaultHost;
-}
+import type { VersionRecord } from './version-record';
 
 /** Run-wide settings and the slots through which screens hand data on. */
 @Injectable({ providedIn: 'root' })
 export class GlobalData {
-  static readonly domain: string = defaultDomain();
+  /** The build's host; in a browser the first run offers the host that served the app instead. */
+  static readonly domain: string = environment.defaultHost;
   static readonly port = 16066;
   static readonly IS_DEBUG: boolean = environment.debug;
 

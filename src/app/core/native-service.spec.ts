@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { DeviceKind } from '../platform/device-kind';
 import { NativeService } from './native-service';
 import { Overlays } from './overlays';
 
@@ -30,7 +29,6 @@ function setup() {
   TestBed.configureTestingModule({
     providers: [
       { provide: Overlays, useValue: overlays },
-      { provide: DeviceKind, useValue: { isMobile: () => false, isAndroid: () => false, isIos: () => false } },
     ],
   });
   return { native: TestBed.inject(NativeService), alerts, loadings, overlays };

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { DeviceKind } from '../platform/device-kind';
 import { Overlays } from './overlays';
 import { serverText } from './server-text';
 
@@ -23,22 +22,11 @@ export interface DirectAlert {
 @Injectable({ providedIn: 'root' })
 export class NativeService {
   private readonly overlays = inject(Overlays);
-  private readonly device = inject(DeviceKind);
 
   /** Set while an alert opened here is on screen; a token so a late dismissal cannot clear a newer one. */
   private alertGuard: object | null = null;
   private loading: Promise<HTMLIonLoadingElement> | null = null;
   photos: PhotoItem[] = [];
-
-  isMobile(): boolean {
-    return this.device.isMobile();
-  }
-  isAndroid(): boolean {
-    return this.device.isAndroid();
-  }
-  isIos(): boolean {
-    return this.device.isIos();
-  }
 
   alert(title: string, subTitle = '', message = '', action?: Action): void {
     this.openAlert(title, subTitle, message, [{ text: '确定', action }]);

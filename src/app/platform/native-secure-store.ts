@@ -1,4 +1,4 @@
-import type { TextStore } from './text-store';
+import type { TextStore } from '../core/text-store';
 
 /** Protected storage on phones: the Keychain (iOS) or the Android Keystore, via the secure-storage plugin. */
 export class NativeSecureStore implements TextStore {

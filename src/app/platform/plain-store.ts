@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import type { TextStore } from './text-store';
+import type { TextStore } from '../core/text-store';
 
 /** Plain key-value storage: Capacitor Preferences (localStorage in browsers). */
 export const plainStore: TextStore = {

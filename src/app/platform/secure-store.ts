@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { TextStore } from './text-store';
+import type { TextStore } from '../core/text-store';
 import { NativeSecureStore } from './native-secure-store';
 import { WebSecureStore } from './web-secure-store';
 

@@ -1,4 +1,4 @@
-import type { TextStore } from './text-store';
+import type { TextStore } from '../core/text-store';
 
 const DB_NAME = 'iot-cloud-secure';
 const STORE = 'records';

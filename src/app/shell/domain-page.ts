@@ -15,6 +15,7 @@ import { GlobalData } from '../core/global-data';
 import { HttpService } from '../core/http-service';
 import { SubmitGuard } from '../core/submit-guard';
 import { UserInfoStore } from '../core/user-info-store';
+import { servingHost } from '../platform/device-kind';
 import { NavService } from './nav-service';
 
 /** The server address: first-run layout with the defaults, or the change layout. */
@@ -49,7 +50,7 @@ export class DomainPage {
   constructor() {
     const stored = this.domainStore.get();
     this.firstIn = !stored;
-    this.defaultDomain.set(stored ? stored.domain : GlobalData.domain);
+    this.defaultDomain.set(stored ? stored.domain : (servingHost() ?? GlobalData.domain));
     this.defaultPort.set(stored ? stored.port : GlobalData.port);
   }
 

@@ -6,9 +6,10 @@ import { DomainInfoStore } from '../core/domain-info-store';
 import { GlobalData } from '../core/global-data';
 import { NativeService } from '../core/native-service';
 import { AppVersionService } from '../platform/app-version';
+import { DeviceKind } from '../platform/device-kind';
 import { NavService } from './nav-service';
 import { firstMetaSet, infoText, isForced, softwareInfo, versionNumber } from './software-info';
-import type { VersionRecord } from './version-record';
+import type { VersionRecord } from '../core/version-record';
 
 export function newVersionRecord(): VersionRecord {
   return { appCurrentVersion: '', appCurrentVersionNum: 0, appLatestVersion: '', appLatestVersionNum: 0, updateFlag: 0, comment: '' };
@@ -26,6 +27,7 @@ export class VersionCheck implements OnDestroy {
   private readonly native = inject(NativeService);
   private readonly platform = inject(Platform);
   private readonly appVersion = inject(AppVersionService);
+  private readonly device = inject(DeviceKind);
   private readonly nav = inject(NavService);
 
   /** Cleared by an optional update, so that this main screen alerts no more. */
@@ -53,7 +55,7 @@ export class VersionCheck implements OnDestroy {
 
   private async judge(answer: ApiResponse): Promise<void> {
     this.global.aboutInfo = answer;
-    if (!this.native.isMobile()) return;
+    if (!this.device.isMobile()) return;
     await this.platform.ready();
     let current: string;
     try {

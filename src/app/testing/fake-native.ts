@@ -42,9 +42,6 @@ export class FakeNative {
   readonly askReason = vi.fn(async (_title: string) => this.reasons.shift());
   readonly openModal = vi.fn(async (_photo: string, _photos: string[]) => undefined);
   readonly isAlertOpen = vi.fn(() => false);
-  readonly isMobile = vi.fn(() => false);
-  readonly isAndroid = vi.fn(() => false);
-  readonly isIos = vi.fn(() => false);
 
   /** The latest alert. */
   lastAlert(): ShownAlert | undefined {

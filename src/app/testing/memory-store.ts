@@ -1,4 +1,4 @@
-import type { TextStore } from '../platform/text-store';
+import type { TextStore } from '../core/text-store';
 
 /** A `TextStore` in memory; `map` shows what was written. */
 export class MemoryStore implements TextStore {

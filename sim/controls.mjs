@@ -34,6 +34,11 @@ export function installTestControls(app, ctx, { reseed }) {
     if (fault.times !== undefined && --fault.times <= 0) faults.delete(key);
     const delayMs = fault.delays ? (fault.delays[served] ?? 0) : fault.delayMs;
     if (delayMs) await sleep(delayMs);
+    if (fault.drop) {
+      // The connection closes without an answer, as a dropped network would.
+      req.raw.socket.destroy();
+      return reply;
+    }
     if (fault.mutate !== undefined) {
       req.simMutate = fault.mutate;
       return;
@@ -63,7 +68,7 @@ export function installTestControls(app, ctx, { reseed }) {
   });
 
   app.post(`${CONTROL_PREFIX}faults`, async (req, reply) => {
-    const { path, delayMs, delays, status, malformed, times, body, contentType, mutate } = req.body ?? {};
+    const { path, delayMs, delays, status, malformed, times, body, contentType, mutate, drop } = req.body ?? {};
     if (typeof path !== 'string' || !path.startsWith('/')) return badRequest(reply, 'path must start with "/"');
     if (delayMs !== undefined && !(Number.isInteger(delayMs) && delayMs >= 0)) return badRequest(reply, 'bad delayMs');
     if (status !== undefined && !(Number.isInteger(status) && status >= 100 && status <= 599)) return badRequest(reply, 'bad status');
@@ -72,7 +77,7 @@ export function installTestControls(app, ctx, { reseed }) {
       return badRequest(reply, 'bad delays');
     if (body !== undefined && typeof body !== 'string') return badRequest(reply, 'body must be a text');
     if (mutate !== undefined && !Number.isInteger(mutate)) return badRequest(reply, 'mutate must be an integer seed');
-    faults.set(pathOf(path), { delayMs, delays, status, malformed: malformed === true, times, body, contentType, mutate, served: 0 });
+    faults.set(pathOf(path), { delayMs, delays, status, malformed: malformed === true, times, body, contentType, mutate, drop: drop === true, served: 0 });
     return { ok: true, faults: Object.fromEntries(faults) };
   });
   app.get(`${CONTROL_PREFIX}faults`, async () => Object.fromEntries(faults));

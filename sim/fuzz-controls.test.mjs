@@ -53,3 +53,9 @@ test('delays apply per matching request in order, so answers can arrive in rever
   assert.deepEqual(order, ['second', 'first']);
   assert.equal((await control('POST', 'faults', { path: '/x', delays: [-1] })).status, 400);
 });
+
+test('a dropped answer closes the connection without a reply', async () => {
+  await control('POST', 'faults', { path: '/datacapture/sensorCountStatus', drop: true, times: 1 });
+  await assert.rejects(status());
+  assert.equal((await status()).status, 200);
+});

@@ -10,6 +10,19 @@ export interface RecordedRequest {
   body: unknown;
 }
 
+export interface SimFault {
+  path: string;
+  delayMs?: number;
+  delays?: number[];
+  status?: number;
+  malformed?: boolean;
+  body?: string;
+  contentType?: string;
+  mutate?: number;
+  drop?: boolean;
+  times?: number;
+}
+
 /** One simulator per worker, fresh in-memory data, test controls on. */
 export class Sim {
   constructor(readonly url: string, readonly port: number) {}
@@ -27,8 +40,8 @@ export class Sim {
   reset(): Promise<void> {
     return this.call('POST', '/__sim/reset', {});
   }
-  /** A fault for one path: delay, HTTP status, or a body that is not JSON. */
-  fault(fault: { path: string; delayMs?: number; status?: number; malformed?: boolean; times?: number }): Promise<void> {
+  /** A fault for one path (see sim/README.md): delay, HTTP status, a body that is not JSON, any body, a mutated answer, no answer. */
+  fault(fault: SimFault): Promise<void> {
     return this.call('POST', '/__sim/faults', fault);
   }
   clearFaults(): Promise<void> {

@@ -1,23 +1,12 @@
-import type { Page } from '@playwright/test';
 import { FUZZ_SEED, badAnswers } from './support/bad-answers';
 import { expect, test } from './support/fixtures';
-import { dismissOverlays, expectHealthy, watchErrors } from './support/health';
+import { answersTo, dismissOverlays, expectHealthy, watchErrors } from './support/health';
 import { SCREENS } from './support/screens';
 
 // Each screen meets FUZZ_CASES generated bad answers (default 8), in tests of 4 cases so that
 // each stays short. Replay a failure with the FUZZ_SEED it names.
 const CASES = Number(process.env['FUZZ_CASES'] ?? 8);
 const PER_TEST = 4;
-
-/** Resolves once a request to the path (or, for "…*", below it) has been answered or has failed. */
-function settled(page: Page, path: string): Promise<unknown> {
-  const matches = (url: string) => {
-    const p = new URL(url).pathname;
-    return path.endsWith('*') ? p.startsWith(path.slice(0, -1)) : p === path;
-  };
-  const options = { predicate: (req: { url(): string }) => matches(req.url()), timeout: 8000 };
-  return Promise.race([page.waitForEvent('requestfinished', options), page.waitForEvent('requestfailed', options)]);
-}
 
 for (const screen of SCREENS) {
   const cases = badAnswers(screen.name, CASES);
@@ -31,9 +20,10 @@ for (const screen of SCREENS) {
         const context = `${screen.name}, case ${i} of seed ${FUZZ_SEED} (${label} on ${path})`;
         await test.step(context, async () => {
           await sim.fault({ path, ...fault, times: 1 });
-          const answered = settled(page, path);
+          const answers = answersTo(page, path);
           await screen.open(page);
-          await answered;
+          await answers.waitFor(1);
+          answers.stop();
           await expectHealthy(page, errors, context);
           await dismissOverlays(page);
           await expect(screen.alive(page), context).toBeVisible();

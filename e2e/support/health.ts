@@ -1,4 +1,4 @@
-import { type Page, expect } from '@playwright/test';
+import { type Page, type Request, expect } from '@playwright/test';
 import { SCRIPT_MARKER } from './bad-answers';
 
 /** Uncaught errors and error lines of the page; failed resource loads are the test's own doing. */
@@ -25,4 +25,45 @@ export async function expectHealthy(page: Page, errors: string[], context: strin
   await expect(page.locator('ion-loading'), `${context}: loading indicator`).toHaveCount(0, { timeout: 4000 });
   expect(await page.evaluate((marker) => (window as unknown as Record<string, unknown>)[marker], SCRIPT_MARKER), `${context}: script ran`).toBeUndefined();
   expect(errors, `${context}: errors`).toEqual([]);
+}
+
+/** Counts the answered or failed requests to an API path (a path ending in "*" covers those below it). */
+export function answersTo(page: Page, path: string) {
+  const matches = (req: Request) => {
+    const p = new URL(req.url()).pathname;
+    return path.endsWith('*') ? p.startsWith(path.slice(0, -1)) : p === path;
+  };
+  let count = 0;
+  let sent = 0;
+  const waiters: Array<{ n: number; resolve: () => void }> = [];
+  const seen = (req: Request) => {
+    if (!matches(req)) return;
+    count++;
+    for (const w of waiters.filter((w) => count >= w.n)) w.resolve();
+  };
+  const asked = (req: Request) => {
+    if (matches(req)) sent++;
+  };
+  page.on('request', asked);
+  page.on('requestfinished', seen);
+  page.on('requestfailed', seen);
+  return {
+    /** Resolves once every request sent since counting began has ended (at least one). */
+    all(timeout = 8000): Promise<void> {
+      return this.waitFor(Math.max(1, sent), timeout);
+    },
+    /** Resolves once `n` requests have ended since counting began. */
+    async waitFor(n: number, timeout = 8000): Promise<void> {
+      if (count >= n) return;
+      await Promise.race([
+        new Promise<void>((resolve) => waiters.push({ n, resolve })),
+        new Promise((_, reject) => setTimeout(() => reject(new Error(`${path}: ${count} of ${n} answers after ${timeout} ms`)), timeout)),
+      ]);
+    },
+    stop(): void {
+      page.off('request', asked);
+      page.off('requestfinished', seen);
+      page.off('requestfailed', seen);
+    },
+  };
 }

@@ -18,6 +18,8 @@ export interface ScreenUnderTest {
   requests: string[];
   /** What a user reads on the screen, for comparing a raced load with a clean one. */
   content?(page: Page): Promise<string>;
+  /** False for a screen that cannot be opened twice or left while it waits (the login). */
+  races?: boolean;
 }
 
 export const PATHS = {
@@ -55,7 +57,7 @@ const home = (user: string): ScreenUnderTest => ({
   },
   alive: (page) => shown(page, 'page-home').locator('ion-content'),
   requests: user === 'zhuangji' ? [PATHS.equipment, PATHS.months, PATHS.status] : [PATHS.months, PATHS.status],
-  content: (page) => text(shown(page, 'page-home').locator('.count-bar')),
+  content: (page) => text(shown(page, 'page-home').locator(user === 'zhuangji' ? '.equipment-count' : '.count-bar')),
 });
 
 export const SCREENS: ScreenUnderTest[] = [
@@ -105,15 +107,23 @@ export const SCREENS: ScreenUnderTest[] = [
   },
   {
     name: '版本更新',
-    setup: async (page, sim) => {
-      await loginAs(page, sim, 'user');
-      await tab(page, '我的');
-    },
+    setup: (page, sim) => loginAs(page, sim, 'user'),
     // An empty or failed answer opens nothing: the account page stays.
-    open: (page) => shown(page, 'page-account').getByText('版本更新').click(),
-    leave: (page) => back(page, 'page-version-info'),
+    open: async (page) => {
+      await tab(page, '我的');
+      await shown(page, 'page-account').getByText('版本更新').click();
+    },
+    leave: async (page) => {
+      await back(page, 'page-version-info');
+      await tab(page, '主页');
+      await expect(shown(page, 'page-home')).toBeVisible();
+    },
     alive: (page) => shown(page, 'page-version-info').or(shown(page, 'page-account')).first(),
     requests: [PATHS.meta],
+    content: async (page) => {
+      await expect(shown(page, 'page-version-info')).toBeVisible();
+      return text(shown(page, 'page-version-info').locator('ion-list'));
+    },
   },
   {
     name: '登录',
@@ -133,5 +143,6 @@ export const SCREENS: ScreenUnderTest[] = [
     },
     alive: (page) => shown(page, 'page-login').or(page.locator('page-tabs ion-tab-bar')).first(),
     requests: [PATHS.login],
+    races: false,
   },
 ];

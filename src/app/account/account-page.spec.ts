@@ -89,6 +89,32 @@ describe('AccountPage', () => {
       expect(nav.push).toHaveBeenCalledExactlyOnceWith('version-info');
     });
 
+    it('a double tap asks once and opens one version information screen', async () => {
+      const { page, about, answer, nav } = await setup(null);
+      page.checkVersion();
+      page.checkVersion();
+      expect(about.getMetaSetInfoByDomainName).toHaveBeenCalledOnce();
+      answer(data);
+      await flush();
+      page.checkVersion();
+      expect(about.getMetaSetInfoByDomainName).toHaveBeenCalledTimes(2);
+      expect(nav.push).toHaveBeenCalledOnce();
+    });
+
+    it('an answer that comes after the page was left is kept but opens nothing', async () => {
+      const { page, answer, nav, global, native } = await setup(null);
+      page.checkVersion();
+      page.ionViewWillLeave();
+      answer(data);
+      expect(global.aboutInfo).toEqual({ data });
+      expect(nav.push).not.toHaveBeenCalled();
+      expect(native.alert).not.toHaveBeenCalled();
+      page.ionViewWillEnter();
+      page.checkVersion();
+      answer(data);
+      expect(nav.push).toHaveBeenCalledExactlyOnceWith('version-info');
+    });
+
     it.each([
       ['an empty data', []],
       ['no data', null],

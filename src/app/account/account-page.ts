@@ -12,6 +12,8 @@ import { AboutService } from '../api/about-service';
 import { DomainInfoStore } from '../core/domain-info-store';
 import { GlobalData } from '../core/global-data';
 import { NativeService } from '../core/native-service';
+import type { ApiResponse } from '../core/api-response';
+import { SubmitGuard } from '../core/submit-guard';
 import { UserInfoStore } from '../core/user-info-store';
 import { NavService } from '../shell/nav-service';
 import { firstMetaSet, infoText, softwareInfo, versionNumber } from '../shell/software-info';
@@ -38,6 +40,9 @@ export class AccountPage {
   /** Read once: a version record that arrives later shows only on a new account page. */
   readonly userName = this.userStore.get()?.realName ?? '';
   readonly appVersion = this.global.version?.appCurrentVersion ?? '';
+  private readonly checking = new SubmitGuard();
+  /** From creation (the tab was selected) until the page is left. */
+  private shown = true;
 
   constructor() {
     addIcons({ lockClosedOutline, globeOutline, shareSocialOutline, informationCircleOutline, cloudDownloadOutline });
@@ -47,22 +52,38 @@ export class AccountPage {
     void this.nav.push(page);
   }
 
-  /** Fetches the meta-settings again and shows the version information. */
+  ionViewWillEnter(): void {
+    this.shown = true;
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
+  }
+
+  /**
+   * Fetches the meta-settings again and shows the version information. One at a time (a double
+   * tap opens one screen), and an answer that comes after the user went elsewhere opens nothing.
+   */
   checkVersion(): void {
-    this.about.getMetaSetInfoByDomainName(this.domainStore.get()?.domain ?? '').subscribe((answer) => {
-      this.global.aboutInfo = answer;
-      const info = softwareInfo(firstMetaSet(answer));
-      // An unreadable software info entry tells no more than an empty answer.
-      if (!info) return this.native.alert('版本更新', '', '获取最新版本失败，稍后重试！');
-      const version = this.global.version;
-      if (version) {
-        version.appLatestVersion = infoText(info.version);
-        version.appLatestVersionNum = versionNumber(info.version);
-      } else {
-        this.native.alert('版本更新', '', '获取本地版本失败，稍后重试！');
-      }
-      void this.nav.push('version-info');
+    this.checking.send(() => this.about.getMetaSetInfoByDomainName(this.domainStore.get()?.domain ?? ''), {
+      next: (answer) => this.showVersion(answer),
     });
+  }
+
+  private showVersion(answer: ApiResponse): Promise<boolean> | void {
+    this.global.aboutInfo = answer;
+    if (!this.shown) return;
+    const info = softwareInfo(firstMetaSet(answer));
+    // An unreadable software info entry tells no more than an empty answer.
+    if (!info) return this.native.alert('版本更新', '', '获取最新版本失败，稍后重试！');
+    const version = this.global.version;
+    if (version) {
+      version.appLatestVersion = infoText(info.version);
+      version.appLatestVersionNum = versionNumber(info.version);
+    } else {
+      this.native.alert('版本更新', '', '获取本地版本失败，稍后重试！');
+    }
+    return this.nav.push('version-info');
   }
 
   /** Opened directly, so it shows even while another alert is up. */

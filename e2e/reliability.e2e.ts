@@ -91,3 +91,15 @@ test.describe('one submit at a time', () => {
     expect(await sim.requests('/firefightwebapp/updatePassword.do')).toHaveLength(1);
   });
 });
+
+test('a page of 10,000 alarms shows the 20 asked for and the tabs still answer', async ({ page, sim }) => {
+  const dataList = Array.from({ length: 10_000 }, (_, i) => ({ id: i, sensorId: `S-${i}`, warningTime: 1766448000000, unitId: 1 }));
+  await loginAs(page, sim, 'weihu');
+  await sim.fault({ path: '/warning/listLatestWarningInfos', body: JSON.stringify({ code: 0, data: { dataList, pages: 500, total: 10_000 } }), times: 1 });
+  await page.locator('ion-tab-button', { hasText: '告警' }).click();
+  const rows = page.locator('page-warning ion-item');
+  await expect(rows).toHaveCount(20);
+  await expect(rows.last().locator('.sensor')).toHaveText('S-19');
+  await page.locator('ion-tab-button', { hasText: '我的' }).click();
+  await expect(page.locator('page-account')).toBeVisible();
+});

@@ -94,6 +94,23 @@ describe('HttpService', () => {
     });
 
     it.each([
+      ['10,000 rows for 20', 20, 10_000, 20],
+      ['21 rows for 20', '20', 21, 20],
+      ['as many as asked for', 10, 10, 10],
+      ['fewer', 10, 3, 3],
+      ['no page size asked', undefined, 30, 30],
+    ])('hands on a page of %s: at most the page size asked for', (_name, pageSize, rows, shown) => {
+      const { http, backend } = setup();
+      const next = vi.fn();
+      http.get('/warning/listLatestWarningInfos', { pageSize, pageNum: 1 }).subscribe(next);
+      const dataList = Array.from({ length: rows }, (_, id) => ({ id }));
+      backend.expectOne(() => true).flush({ code: 0, data: { dataList, pages: 3, total: rows } });
+      const data = next.mock.calls[0][0].data;
+      expect(data.dataList).toEqual(dataList.slice(0, shown));
+      expect(data).toMatchObject({ pages: 3, total: rows });
+    });
+
+    it.each([
       ['with its msg', { code: 5, msg: '无权限' }, '无权限'],
       ['without msg (the toast default)', { code: 5 }, undefined],
       ['for the text "0"', { code: '0', msg: 'x' }, 'x'],

@@ -69,6 +69,18 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 const isOne = (value: unknown) => value === 1 || value === '1';
 
+/**
+ * A paged answer holds at most the `pageSize` asked for: a server that sends more (thousands of
+ * rows) would otherwise have the list render them all in one long main-thread task.
+ */
+export function withinPageSize(data: unknown, pageSize: unknown): unknown {
+  const size = Number(pageSize);
+  if (!Number.isInteger(size) || size <= 0 || !isObject(data)) return data;
+  const list = data['dataList'];
+  if (!Array.isArray(list) || list.length <= size) return data;
+  return { ...data, dataList: list.slice(0, size) };
+}
+
 /** `code` values that let an answer through to the caller. */
 function codePasses(code: unknown): boolean {
   return code === undefined || code === null || code === false || code === '' || code === 0;
@@ -193,7 +205,7 @@ export class HttpService {
               return subscriber.complete();
             }
             subscriber.next({
-              data: body['data'],
+              data: withinPageSize(body['data'], spec.query?.['pageSize']),
               msg: body['msg'] as string | undefined,
               status: body['code'],
             });

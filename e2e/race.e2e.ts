@@ -55,9 +55,8 @@ for (const screen of SCREENS.filter((s) => s.races !== false)) {
       const answers = screen.requests.map((path) => answersTo(page, path));
       for (const [i, path] of screen.requests.entries()) await sim.fault({ path, delayMs: delays[i], times: 1 });
       await screen.open(page);
-      await dismissOverlays(page);
-      await screen.leave(page);
-      for (const a of answers) await a.waitFor(1);
+      await (screen.leaveAtOnce ?? screen.leave)(page);
+      for (const a of answers) await a.sentEnded(delays[0] + 300);
       answers.forEach((a) => a.stop());
       await expectHealthy(page, errors, `${screen.name}: answers after leaving`);
       // Nothing was pushed or opened by the late answers, and the screen opens cleanly again.

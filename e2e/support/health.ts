@@ -11,13 +11,21 @@ export function watchErrors(page: Page): string[] {
   return errors;
 }
 
-/** Closes alerts and toasts without choosing a button, as the back key does. */
+/**
+ * Closes alerts and toasts without choosing a button, as the back key does, until none is left:
+ * an answer's alert may still be on its way when the first one closes.
+ */
 export async function dismissOverlays(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      [...document.querySelectorAll('ion-alert, ion-toast')].map((el) => (el as HTMLElement & { dismiss(): Promise<boolean> }).dismiss()),
-    ),
-  );
+  const open = page.locator('ion-alert:not(.overlay-hidden), ion-toast:not(.overlay-hidden)');
+  await expect(async () => {
+    await page.evaluate(() =>
+      Promise.all(
+        [...document.querySelectorAll('ion-alert, ion-toast')].map((el) => (el as HTMLElement & { dismiss(): Promise<boolean> }).dismiss()),
+      ),
+    );
+    await page.waitForTimeout(250);
+    await expect(open).toHaveCount(0, { timeout: 0 });
+  }).toPass({ timeout: 10_000 });
 }
 
 /** After any answer: no indicator left up, no script from an answer ran, nothing thrown. */
@@ -51,6 +59,11 @@ export function answersTo(page: Page, path: string) {
     /** Resolves once every request sent since counting began has ended (at least one). */
     all(timeout = 8000): Promise<void> {
       return this.waitFor(Math.max(1, sent), timeout);
+    },
+    /** After `graceMs` for late askers, resolves once every request sent so far has ended (none is fine: a screen left early may ask nothing). */
+    async sentEnded(graceMs: number, timeout = 8000): Promise<void> {
+      await new Promise((resolve) => setTimeout(resolve, graceMs));
+      await this.waitFor(sent, timeout);
     },
     /** Resolves once `n` requests have ended since counting began. */
     async waitFor(n: number, timeout = 8000): Promise<void> {

@@ -18,12 +18,13 @@ export function watchErrors(page: Page): string[] {
 export async function dismissOverlays(page: Page): Promise<void> {
   const open = page.locator('ion-alert:not(.overlay-hidden), ion-toast:not(.overlay-hidden)');
   await expect(async () => {
-    await page.evaluate(() =>
-      Promise.all(
-        [...document.querySelectorAll('ion-alert, ion-toast')].map((el) => (el as HTMLElement & { dismiss(): Promise<boolean> }).dismiss()),
-      ),
-    );
-    await page.waitForTimeout(250);
+    // Not awaited: an overlay still presenting dismisses only once it is up.
+    await page.evaluate(() => {
+      for (const el of document.querySelectorAll('ion-alert, ion-toast')) void (el as HTMLElement & { dismiss(): Promise<boolean> }).dismiss();
+    });
+    await expect(open).toHaveCount(0, { timeout: 500 });
+    // An alert on its way (created, not yet presented) shows now or never.
+    await page.waitForTimeout(200);
     await expect(open).toHaveCount(0, { timeout: 0 });
   }).toPass({ timeout: 10_000 });
 }

@@ -218,9 +218,15 @@ export const SCREENS: ScreenUnderTest[] = [
       await loginAs(page, sim, 'user');
       await shown(page, 'page-home').locator('.count-bar').click();
       await expect(page.locator('page-overview .status-chart svg').getByText(/^在线 : /)).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
     },
-    // The slice's key, as from the keyboard.
-    (page) => page.locator('page-overview .status-chart button', { hasText: /^\s*在线 : / }).press('Enter'),
+    // The slice's key, as from the keyboard; a chart drawn again meanwhile drops the press.
+    (page) =>
+      expect(async () => {
+        if (!(await page.locator('page-offline-rtu-info').count()))
+          await page.locator('page-overview .status-chart button', { hasText: /^\s*在线 : / }).press('Enter');
+        await expect(page.locator('page-offline-rtu-info')).toBeVisible({ timeout: 3000 });
+      }).toPass({ timeout: 15_000 }),
     (page) => page.locator('page-offline-rtu-info .rows'),
   ),
   pushed(

@@ -1,8 +1,11 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { type Sim, alertBox, expect, loginAs, test } from './support/fixtures';
 
 const SHOTS = process.env['RTUCFG_SHOTS'];
-const shot = async (page: Page, name: string) => {
+/** Each state worth seeing passes the accessibility check (and is kept as a picture when asked). */
+const look = async (page: Page, name: string) => {
+  await expectAccessible(page, `RTU configuration: ${name}`);
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 };
 
@@ -23,7 +26,7 @@ test('the list shows RTU id, unit and channel count; the detail shows the channe
   await expect(first).toContainText('物联单位：示范消防科技有限公司');
   await expect(first).toContainText('通道数量：8路');
   await expect(page.locator('page-tabs ion-tab-bar')).toBeHidden();
-  await shot(page, 'list');
+  await look(page, 'list');
   await first.locator('.entry-body').click();
   const detail = page.locator('page-rtu-data-detail');
   await expect(detail.locator('ion-title')).toHaveText('详细信息');
@@ -34,7 +37,7 @@ test('the list shows RTU id, unit and channel count; the detail shows the channe
   await expect(detail.locator('thead th')).toHaveText(['序号', '产品类型', '初始值', '倍数', '差值', '最小有效值', '位置']);
   await expect(rows.first().locator('td').first()).toHaveText('1');
   await expect(detail).toContainText('注意：表达式 =（ A + 初始值 ）x 倍数 + 差值');
-  await shot(page, 'detail');
+  await look(page, 'detail');
 });
 
 /** Picks an option of an ion-select through its popup and "确认". */
@@ -106,7 +109,7 @@ test('channels tab: unchanged is refused, a changed channel is saved with the re
   await expect(save).toBeDisabled();
   await type(channel(page, 1), 'multiple', '2');
   await type(channel(page, 1), 'location', '7层配电柜B');
-  await shot(page, 'editor-channels');
+  await look(page, 'editor-channels');
   await save.click();
   await expect(toast(page).last()).toContainText('通道信息修改成功');
   await expect(list(page)).toBeVisible();
@@ -133,7 +136,7 @@ test('base data tab: the stored values count as unchanged; a new place is sent w
   await expect(editor(page)).toContainText('* 请填写正整数');
   await type(editor(page), 'rtuMinValue', '6');
   await type(editor(page), 'rtuLocation', '8层新弱电间');
-  await shot(page, 'editor-base');
+  await look(page, 'editor-base');
   await save.click();
   await expect(toast(page).last()).toContainText('基本信息修改成功');
   const sent = await lastRequest(sim, '/firefightwebapp/updateRtuBaseInfo.do');
@@ -179,7 +182,9 @@ test('delete: the trash icon uncovered by sliding asks for a reason and the RTU 
   if (!box) throw new Error('entry not shown');
   await swipeLeft(page, box);
   await expect(target.locator('ion-item-option.option-delete')).toBeInViewport();
-  await shot(page, 'list-slid');
+  // Both icons are drawn (an unregistered icon leaves an empty circle).
+  await expect(target.locator('ion-item-option ion-icon svg')).toHaveCount(2);
+  await look(page, 'list-slid');
   await target.locator('ion-item-option.option-delete').click();
   await giveReason(page, 'RTU删除原因', '设备拆除');
   await expect(toast(page)).toContainText('删除成功');
@@ -199,7 +204,7 @@ async function completeFromUnmaintained(page: Page, sim: Sim, rtuId: string) {
   await page.locator('page-home').getByRole('button', { name: /RTU管理/ }).click();
   await expect(unmaintained(page).locator('ion-title')).toHaveText('未维护RTU管理');
   await expect(unmaintainedEntry(page, rtuId)).toContainText(/时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
-  await shot(page, 'unmaintained');
+  await look(page, 'unmaintained');
   const edit = unmaintainedEntry(page, rtuId).getByRole('button', { name: `编辑 ${rtuId}` });
   await edit.focus();
   await page.keyboard.press('Enter');
@@ -254,7 +259,7 @@ async function completeFromUnmaintained(page: Page, sim: Sim, rtuId: string) {
   await type(channel(page, 1), 'range', '0');
   await type(channel(page, 1), 'multiple', '0.001');
   await type(channel(page, 1), 'difference', '-0.25');
-  await shot(page, 'editor-new');
+  await look(page, 'editor-new');
   await expect(save).toBeEnabled();
   await save.click();
   return form;

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonList } from '@ionic/angular/ion-list';
 import type { RtuConfigRecord } from '../api/rtu-records';
 import { RtuService } from '../api/rtu-service';
 import type { SensorProduct } from '../api/sensor-records';
@@ -24,7 +23,7 @@ const PAGE_SIZE = 10;
 @Component({
   selector: 'page-rtu-data-manage',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, PagedContent, IonList, SlidingEntry],
+  imports: [PageHeader, PagedContent, SlidingEntry],
   templateUrl: './rtu-data-manage-page.html',
   styleUrl: './rtu-config-list.scss',
 })

@@ -16,6 +16,8 @@ import { createOutline, trashOutline } from 'ionicons/icons';
   selector: 'app-sliding-entry',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonItemSliding, IonItem, IonItemOptions, IonItemOption, IonIcon],
+  // One entry of the list, whose uncovered options are then inside the entry rather than loose in the list.
+  host: { role: 'listitem' },
   template: `
     <ion-item-sliding>
       <ion-item lines="full" class="entry">
@@ -26,11 +28,12 @@ import { createOutline, trashOutline } from 'ionicons/icons';
         </div>
       </ion-item>
       <ion-item-options side="end">
-        <ion-item-option class="option-edit" aria-label="编辑" (click)="choose('edit')">
-          <ion-icon name="create-outline" aria-hidden="true" />
+        <!-- The names go inside: the option's own button lies in its shadow and reads only its content. -->
+        <ion-item-option class="option-edit" (click)="choose('edit')">
+          <ion-icon name="create-outline" aria-hidden="true" /><span class="option-name">编辑</span>
         </ion-item-option>
-        <ion-item-option class="option-delete" aria-label="删除" (click)="choose('remove')">
-          <ion-icon name="trash-outline" aria-hidden="true" />
+        <ion-item-option class="option-delete" (click)="choose('remove')">
+          <ion-icon name="trash-outline" aria-hidden="true" /><span class="option-name">删除</span>
         </ion-item-option>
       </ion-item-options>
     </ion-item-sliding>
@@ -38,7 +41,7 @@ import { createOutline, trashOutline } from 'ionicons/icons';
   styles: `
     :host { display: block; }
     .entry { --padding-start: 0.3rem; --inner-padding-end: 0.2rem; position: relative; }
-    .keyboard-actions {
+    .keyboard-actions, .option-name {
       position: absolute; width: 1px; height: 1px; overflow: hidden; clip-path: inset(50%); white-space: nowrap;
     }
     .keyboard-actions:focus-within {
@@ -65,6 +68,10 @@ export class SlidingEntry {
   readonly edit = output<void>();
   readonly remove = output<void>();
   private readonly sliding = viewChild.required(IonItemSliding);
+
+  constructor() {
+    addIcons({ createOutline, trashOutline });
+  }
 
   choose(action: 'edit' | 'remove'): void {
     void this.sliding().close();

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { format } from 'date-fns';
@@ -22,7 +21,7 @@ import { shownText } from './stored-channels';
 @Component({
   selector: 'page-unmaintained-rtu-manage',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent, IonRefresher, IonRefresherContent, IonList, SlidingEntry],
+  imports: [PageHeader, IonContent, IonRefresher, IonRefresherContent, SlidingEntry],
   templateUrl: './unmaintained-rtu-manage-page.html',
   styleUrl: './rtu-config-list.scss',
 })

@@ -1,27 +1,87 @@
+import { SensorService } from '../api/sensor-service';
 import { setupPage } from '../testing/page-test-bed';
 import { EletricSensorAlarmListPage } from './eletric-sensor-alarm-list-page';
 
-const params = { data: { sensorId: '示范大厦-水位-01', unitNickNameEn: 'sfds' } };
+const SENSOR = { sensorId: 'A-水位-01', unitNickNameEn: 'sfds', status: false };
+const alarms = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({ sensorId: 'A-水位-01', warningValueWithUnitEn: `${from + i}m`, warningTime: from + i }));
 
 function setup() {
-  const { page, backend, native } = setupPage(EletricSensorAlarmListPage, { params });
-  const pending = () => backend.match(() => true);
-  return { page, native, pending };
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2026, 11, 23, 9, 30, 0));
+  const bed = setupPage(EletricSensorAlarmListPage, { apis: [SensorService], params: { data: SENSOR } });
+  const more = { disabled: false, complete: vi.fn() };
+  const refresher = { complete: vi.fn() };
+  return { ...bed, more, refresher, calls: () => bed.apis.callsOf('getWarningDetailsBySensorIdAndTime') };
 }
 
 describe('EletricSensorAlarmListPage', () => {
-  it('says "没有告警数据" for a day without alarms', () => {
-    const { native, pending } = setup();
-    pending()[0].flush({ code: 0, data: { dataList: [], pages: 0 } });
-    expect(native.alert).toHaveBeenCalledExactlyOnceWith('', '没有告警数据');
-    expect(native.hideLoading).toHaveBeenCalled();
+  afterEach(() => vi.useRealTimers());
+
+  it('asks for today\'s alarms by 15 under "数据获取中。。。"', () => {
+    const { page, apis, native } = setup();
+    expect(native.showLoading).toHaveBeenCalledWith('数据获取中。。。');
+    expect(apis.last('getWarningDetailsBySensorIdAndTime').args).toEqual([
+      {
+        sensorId: 'A-水位-01',
+        pageSize: 15,
+        pageNum: 1,
+        startTime: '2026-12-23 00:00:00',
+        endTime: '2026-12-23 09:30:00',
+        unitNickNameEn: 'sfds',
+      },
+    ]);
+    apis.last('getWarningDetailsBySensorIdAndTime').reply({ dataList: alarms(1, 15), pages: 2 });
+    expect(native.loadingShown).toBe(false);
+    expect(page.paging.rows()).toHaveLength(15);
+  });
+
+  it.each([
+    ['refused by the server', (c: { none(): void }) => c.none()],
+    ['failed', (c: { fail(): void }) => c.fail()],
+  ])('a load %s closes the indicator too', (_, end) => {
+    const { apis, native } = setup();
+    end(apis.last('getWarningDetailsBySensorIdAndTime'));
+    expect(native.loadingShown).toBe(false);
+    expect(native.alerts).toEqual([]);
+  });
+
+  it('no alarms today: "没有告警数据"', () => {
+    const { apis, native } = setup();
+    apis.last('getWarningDetailsBySensorIdAndTime').reply({ dataList: [], pages: 0 });
+    expect(native.alerts.map((a) => a.subTitle)).toEqual(['没有告警数据']);
+    expect(native.loadingShown).toBe(false);
+  });
+
+  it('pages up to the known page count and asks for nothing past it', () => {
+    const { page, apis, more, calls } = setup();
+    apis.last('getWarningDetailsBySensorIdAndTime').reply({ dataList: alarms(1, 15), pages: 2 });
+    page.paging.loadMore(more);
+    apis.last('getWarningDetailsBySensorIdAndTime').reply({ dataList: alarms(16, 4), pages: 2 });
+    vi.advanceTimersByTime(500);
+    expect(page.paging.rows()).toHaveLength(19);
+    page.paging.loadMore(more);
+    expect(calls()).toHaveLength(2);
+    expect(more.disabled).toBe(true);
+  });
+
+  it('a pull asks for page 1 of the same window again, under the indicator', () => {
+    const { page, apis, native, refresher, calls } = setup();
+    apis.last('getWarningDetailsBySensorIdAndTime').reply({ dataList: alarms(1, 15), pages: 2 });
+    vi.setSystemTime(new Date(2026, 11, 23, 10, 0, 0));
+    page.paging.refresh(refresher);
+    vi.advanceTimersByTime(1000);
+    expect(native.loadingShown).toBe(true);
+    expect(calls()[1].args[0]).toEqual(calls()[0].args[0]);
+    calls()[1].none();
+    expect(native.loadingShown).toBe(false);
   });
 
   it('left before the first page answers: no indicator, and the answer alerts nobody', () => {
-    const { page, native, pending } = setup();
+    const { page, apis, native } = setup();
     page.ionViewWillLeave();
-    expect(native.hideLoading).toHaveBeenCalled();
-    pending()[0].flush({ code: 0, data: { dataList: [], pages: 0 } });
-    expect(native.alert).not.toHaveBeenCalled();
+    expect(native.loadingShown).toBe(false);
+    apis.last('getWarningDetailsBySensorIdAndTime').reply({ dataList: [], pages: 0 });
+    expect(native.alerts).toEqual([]);
   });
 });

@@ -36,6 +36,8 @@ export class EletricSensorAlarmListPage {
   private readonly window = todayWindow(new Date());
   readonly paging = new ListPaging<AlarmRecord>(this.life, {
     fetch: (pageNum) => this.request(pageNum),
+    // Past the page count already known, load-more asks for nothing.
+    end: 'known',
     first: (answer) => {
       const entries = pageEntries(answer.data);
       if (entries.length > 0) return entries;

@@ -54,6 +54,8 @@ export class EletricSensorHistoryPage {
   readonly paging = new ListPaging<HistoryRecord, HistoryRow>(this.life, {
     fetch: (pageNum) => this.request(pageNum),
     toRow: historyRow,
+    // The history answer's page count is not read: the list ends at the first empty page.
+    end: 'empty',
     first: (answer) => {
       const entries = pageEntries(answer.data);
       if (entries.length === 0) {

@@ -1,4 +1,3 @@
-import { Router } from '@angular/router';
 import { setupPage } from '../testing/page-test-bed';
 import { HomePage } from './home-page';
 
@@ -7,16 +6,11 @@ const MONTHS = '/warning/getSensorCountWarnedByMonth.do';
 const EQUIPMENT = '/firefightwebapp/biz/rtu/statistics/userId/';
 
 function setup(roleId: Array<number | string>) {
-  // Later screens are not routed yet, except the one this table names.
-  const router = {
-    config: [{ path: 'tabs', children: [{ path: 'home', children: [{ path: 'overview' }, { path: 'rtu-data-manage' }] }] }],
-  };
-  const { page, backend, nav } = setupPage(HomePage, {
+  const { page, backend, nav, navCtrl } = setupPage(HomePage, {
     user: { roleId, unitIds: 1, unitMetaPOList: [{ id: 1 }, { id: 2 }] },
-    providers: [{ provide: Router, useValue: router }],
   });
   const pending = (path: string) => backend.match((r) => r.url.includes(path));
-  return { page, backend, pending, nav };
+  return { page, backend, pending, nav, navCtrl };
 }
 
 const figures = (page: HomePage) => [
@@ -110,12 +104,16 @@ describe('HomePage', () => {
     expect(figures(page)).toEqual([0, 0, 1, 3]);
   });
 
-  it('opens the overview, and opens a tile only once its screen is routed', () => {
-    const { page, nav } = setup([10]);
+  it("opens the overview, and each tile its screen with the tile's parameters", () => {
+    const { page, navCtrl } = setup([2]);
     page.openOverview();
-    page.open('rtu-data-manage');
-    page.open('equipment-manage');
-    page.open('sensor-type', { SensorType: 'ElectricPage' });
-    expect(vi.mocked(nav.push).mock.calls).toEqual([['overview'], ['rtu-data-manage', undefined]]);
+    page.tiles.forEach((tile) => page.open(tile));
+    expect(navCtrl.navigateForward.mock.calls).toEqual([
+      ['/tabs/home/overview', { state: {} }],
+      ['/tabs/home/sensor-type', { state: { SensorType: 'ElectricPage' } }],
+      ['/tabs/home/sensor-type', { state: { SensorType: 'EnvironmentPage' } }],
+      ['/tabs/home/sensor-type', { state: { SensorType: 'FirePage' } }],
+      ['/tabs/home/rtu-data-manage', { state: {} }],
+    ]);
   });
 });

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
-import { type Route, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -17,14 +16,11 @@ import { unitIdsOf } from '../core/records';
 import { UserInfoStore } from '../core/user-info-store';
 import { PageHeader } from '../shared/page-header';
 import { NavService } from '../shell/nav-service';
+import type { ScreenTarget } from '../shell/screens';
 import { BannerCarousel } from './banner-carousel';
 import { evaluateRoles } from './home-roles';
 import { type HomeTile, homeTiles } from './home-tiles';
 import { monthKey, monthWindow, toCount, walkMonthCounts } from './month-counts';
-
-function hasRoute(routes: readonly Route[] | undefined, path: string): boolean {
-  return (routes ?? []).some((route) => route.path === path || hasRoute(route.children, path));
-}
 
 @Component({
   selector: 'page-home',
@@ -36,7 +32,6 @@ function hasRoute(routes: readonly Route[] | undefined, path: string): boolean {
 export class HomePage {
   private readonly sensor = inject(SensorService);
   private readonly nav = inject(NavService);
-  private readonly router = inject(Router);
   private readonly banner = viewChild(BannerCarousel);
 
   readonly isEquipment: boolean;
@@ -129,9 +124,8 @@ export class HomePage {
     void this.nav.push('overview');
   }
 
-  /** Screens that later work adds open once their route exists; until then the tap does nothing. */
-  open(page: string, params?: Record<string, string>): void {
-    // Not typed until those screens exist.
-    if (hasRoute(this.router.config, page)) void this.nav.push(page as 'overview', params as never);
+  /** A tile's or an equipment card's screen. */
+  open(target: ScreenTarget): void {
+    void this.nav.open(target);
   }
 }

@@ -32,12 +32,10 @@ describe('evaluateRoles and the tiles it allows', () => {
   });
 
   it('gives the sensor tiles their category parameter', () => {
-    expect(
-      homeTiles(evaluateRoles([2])).map((t) => [t.subtitle, t.params?.['SensorType']]),
-    ).toEqual([
-      ['全程监控', 'ElectricPage'],
-      ['实时查看', 'EnvironmentPage'],
-      ['全方位监测', 'FirePage'],
+    expect(homeTiles(evaluateRoles([2])).map((t) => [t.subtitle, t.params])).toEqual([
+      ['全程监控', { SensorType: 'ElectricPage' }],
+      ['实时查看', { SensorType: 'EnvironmentPage' }],
+      ['全方位监测', { SensorType: 'FirePage' }],
       ['及时维护', undefined],
     ]);
   });

@@ -1,10 +1,10 @@
-export interface HomeTile {
+import type { ScreenTarget } from '../shell/screens';
+
+export type HomeTile = ScreenTarget & {
   title: string;
   subtitle: string;
   icon: string;
-  page: string;
-  params?: Record<string, string>;
-}
+};
 
 const SENSOR_TILES: HomeTile[] = [
   {

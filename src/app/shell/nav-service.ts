@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import type { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { ScreenName, Screens } from './screens';
+import type { ScreenName, ScreenTarget, Screens } from './screens';
 
 export interface PushOptions {
   /** Onto the root stack instead of the current tab's. */
@@ -38,6 +38,15 @@ export class NavService {
   }
 
   push<K extends ScreenName>(page: K, ...[params, options]: ParamArgs<K, PushOptions>): Promise<boolean> {
+    return this.forward(page, params, options);
+  }
+
+  /** `push` of a screen held as data. */
+  open(target: ScreenTarget, options?: PushOptions): Promise<boolean> {
+    return this.forward(target.page, target.params, options);
+  }
+
+  private forward(page: ScreenName, params: object | undefined, options: PushOptions | undefined): Promise<boolean> {
     const tab = options?.root ? null : this.currentTab();
     const url = tab ? `/tabs/${tab}/${page}` : `/${page}`;
     return this.navCtrl.navigateForward(url, { state: params ?? {} });

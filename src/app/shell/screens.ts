@@ -10,6 +10,11 @@ export interface Screens {}
 
 export type ScreenName = keyof Screens & string;
 
+/** A screen and the parameters it is pushed with, held as data (a tile, a menu entry). */
+export type ScreenTarget = {
+  [K in ScreenName]: { page: K } & (Record<string, never> extends Screens[K] ? { params?: Screens[K] } : { params: Screens[K] });
+}[ScreenName];
+
 /** The parameters of a screen that takes none. */
 export type NoParams = Record<string, never>;
 

@@ -15,7 +15,7 @@ if (!existsSync(resolve(root, 'node_modules/.package-lock.json'))) {
 }
 if (!process.argv.includes('--no-build')) {
   console.log('Building the app (about half a minute)…');
-  run('npx ng build --configuration production');
+  run('node scripts/build.mjs --configuration production');
 }
 
 const port = process.env.SIM_PORT ?? '16066';

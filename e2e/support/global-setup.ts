@@ -5,5 +5,5 @@ import { distDir } from './dist';
 export default function globalSetup(): void {
   if (process.env['E2E_SKIP_BUILD']) return;
   const out = distDir().replace(/\/browser$/, '');
-  execSync(`npx ng build --configuration production --output-path "${out}"`, { stdio: 'inherit', env: { ...process.env, NO_COLOR: '1' } });
+  execSync(`node scripts/build.mjs --configuration production --output-path "${out}"`, { stdio: 'inherit', env: { ...process.env, NO_COLOR: '1' } });
 }

@@ -3,9 +3,10 @@ import { execFileSync, execSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { buildBareTabs } from './bare-tabs.mjs';
 
 /** Runs a build step; its output is shown only when it fails. */
-function run(command, cwd) {
+export function run(command, cwd) {
   try {
     execSync(command, { cwd, stdio: 'pipe', env: { ...process.env, NO_COLOR: '1' } });
   } catch (err) {
@@ -20,9 +21,11 @@ export function browserFolder(dir) {
   return null;
 }
 
+/** The tree's own production build: its scripts/build.mjs where it has one, else plain `ng build`. */
 function ngBuild(cwd, out) {
   rmSync(out, { recursive: true, force: true });
-  run(`npx ng build --configuration production --output-path "${out}"`, cwd);
+  const ng = existsSync(join(cwd, 'scripts/build.mjs')) ? 'node scripts/build.mjs' : 'npx ng build';
+  run(`${ng} --configuration production --output-path "${out}"`, cwd);
   return join(out, 'browser');
 }
 
@@ -57,8 +60,9 @@ export function buildRef(root, ref) {
   return { label, dir: browserFolder(kept) };
 }
 
-/** A ref or a built folder, whichever the argument names. */
+/** `bare` (the bare tabs app), a built folder or a git ref, whichever the argument names. */
 export function buildOther(root, what) {
+  if (what === 'bare') return buildBareTabs(root, run);
   const folder = browserFolder(resolve(what));
   return folder ? { label: what, dir: folder } : buildRef(root, what);
 }

@@ -8,6 +8,7 @@ import { DomainInfoStore } from './core/domain-info-store';
 import { UserInfoStore } from './core/user-info-store';
 import { providePlatformServices } from './platform/provide-platform';
 import { ScreenPrefetch } from './shell/screen-prefetch';
+import { preloadLoginScreen } from './shell/shell.routes';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -24,6 +25,10 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withDisabledInitialNavigation(), withPreloading(ScreenPrefetch)),
     provideHttpClient(withFetch()),
     ...providePlatformServices(),
-    provideAppInitializer(() => Promise.all([inject(DomainInfoStore).load(), inject(UserInfoStore).load()]).then(() => undefined)),
+    provideAppInitializer(() => {
+      // The first screen's code loads while the stored records are read, not after.
+      void preloadLoginScreen();
+      return Promise.all([inject(DomainInfoStore).load(), inject(UserInfoStore).load()]).then(() => undefined);
+    }),
   ],
 };

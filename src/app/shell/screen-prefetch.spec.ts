@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, RouterPreloader, type Routes, provideRouter, withPreloading } from '@angular/router';
-import { ScreenPrefetch } from './screen-prefetch';
+import { CODE_AFTER, ScreenPrefetch } from './screen-prefetch';
 
 @Component({ template: '' })
 class Blank {}
@@ -33,8 +33,11 @@ describe('screen prefetch', () => {
     { path: 'other', loadComponent: load('other') },
   ];
 
+  let loading: ReturnType<typeof vi.fn>;
+
   beforeEach(() => {
     vi.useFakeTimers();
+    loading = vi.spyOn(CODE_AFTER as Record<string, () => Promise<unknown>>, 'login').mockResolvedValue({});
     vi.stubGlobal('requestIdleCallback', undefined);
     for (const fn of Object.values(loaders)) fn.mockClear();
     TestBed.configureTestingModule({ providers: [provideRouter(routes, withPreloading(ScreenPrefetch))] });
@@ -44,6 +47,7 @@ describe('screen prefetch', () => {
 
   afterEach(() => {
     vi.unstubAllGlobals();
+    vi.restoreAllMocks();
     vi.useRealTimers();
   });
 
@@ -60,6 +64,9 @@ describe('screen prefetch', () => {
     expect(calls()).toEqual(['tabs']);
     await vi.advanceTimersByTimeAsync(900);
     expect(calls()).toEqual(['tabs', 'home', 'warning', 'account']);
+    expect(loading).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(loading).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(5000);
     expect(loaders.overview).not.toHaveBeenCalled();
 
@@ -67,6 +74,21 @@ describe('screen prefetch', () => {
     await vi.advanceTimersByTimeAsync(300);
     expect(loaders.overview).toHaveBeenCalledTimes(1);
     expect(loaders.other).not.toHaveBeenCalled();
+  });
+
+  it('fetches the loading indicator once, in a quiet moment after the login screen shows', async () => {
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/other');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(loading).not.toHaveBeenCalled();
+    await router.navigateByUrl('/login');
+    expect(loading).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(loading).toHaveBeenCalledTimes(1);
+    await router.navigateByUrl('/other');
+    await router.navigateByUrl('/login');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(loading).toHaveBeenCalledTimes(1);
   });
 
   it('waits for a quiet moment where the browser offers one', async () => {

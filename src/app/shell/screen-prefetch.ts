@@ -15,6 +15,14 @@ export const PREFETCH_AFTER: Readonly<Record<string, string>> = {
   'tabs/home/overview': 'tabs/home',
 };
 
+/**
+ * Other code the next tap needs, by the screen after which it is fetched: the loading
+ * indicator the login tap puts up.
+ */
+export const CODE_AFTER: Readonly<Record<string, () => Promise<unknown>>> = {
+  login: () => import('@ionic/angular/loading-controller'),
+};
+
 /** Resolves when the browser has a quiet moment (soon, where it cannot say). */
 export function whenIdle(): Promise<void> {
   return new Promise((resolve) => {
@@ -47,6 +55,22 @@ export class ScreenPrefetch implements PreloadingStrategy {
   private readonly router = inject(Router);
   private paths?: Map<Route, string>;
   private queue: Promise<unknown> = Promise.resolve();
+  private readonly codeFetched = new Set<string>();
+
+  constructor() {
+    this.router.events.pipe(filter((event) => event instanceof NavigationEnd)).subscribe(() => {
+      const shown = this.current();
+      const code = CODE_AFTER[shown];
+      if (!code || this.codeFetched.has(shown)) return;
+      this.codeFetched.add(shown);
+      // Queued behind the screens that the same navigation queues (the preloader runs after this).
+      void Promise.resolve().then(() => (this.queue = this.queue.then(whenIdle).then(() => code().catch(() => undefined))));
+    });
+  }
+
+  private current(): string {
+    return this.router.url.replace(/^\/|[?#].*$/g, '');
+  }
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     this.paths ??= fullPaths(this.router.config);
@@ -55,7 +79,7 @@ export class ScreenPrefetch implements PreloadingStrategy {
     return this.router.events.pipe(
       filter((event) => event instanceof NavigationEnd),
       startWith(null),
-      filter(() => this.router.url.replace(/^\/|[?#].*$/g, '') === after),
+      filter(() => this.current() === after),
       first(),
       switchMap(() => from((this.queue = this.queue.then(whenIdle).then(() => settled(load()))))),
     );

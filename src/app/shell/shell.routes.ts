@@ -19,4 +19,7 @@ declare module './screens' {
 }
 
 export const shellPages = screenRoutes(shellScreens);
+
+/** Starts loading the login screen's code (start-up opens it on nearly every launch). */
+export const preloadLoginScreen = (): unknown => shellScreens.login.load();
 export const domainPages = screenRoutes(domainScreens);

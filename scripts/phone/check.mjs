@@ -20,7 +20,7 @@ function run(cmd, args) {
 /** Builds the web app if needed and runs `npx cap sync`; throws with its output when either fails. */
 export function syncProjects() {
   if (!existsSync(resolve(root, WEB_BUILD, 'index.html'))) {
-    const build = run('npx', ['ng', 'build', '--configuration', 'production']);
+    const build = run(process.execPath, ['scripts/build.mjs', '--configuration', 'production']);
     if (build.code !== 0) throw new Error(`ng build failed:\n${build.out}`);
   }
   const sync = run('npx', ['cap', 'sync']);

@@ -165,7 +165,7 @@ export class BannerCarousel implements AfterViewInit, OnDestroy {
     this.playing.set(true);
     this.speak(false);
     this.timers.clear();
-    this.timers.every(AUTOPLAY_MS, () => this.turn());
+    this.timers.every(AUTOPLAY_MS, () => this.turn(), { refreshOnReturn: false });
   }
 
   stop(): void {

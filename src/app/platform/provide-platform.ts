@@ -3,6 +3,7 @@ import { type Provider, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { PLAIN_STORE, SECURE_STORE } from '../core/storage-tokens';
 import { AppExitService, NativeAppExit, WebAppExit } from './app-exit';
+import { AppPauseService, NativeAppPause, WebAppPause } from './app-pause';
 import { AppVersionService, NativeAppVersion, WebAppVersion } from './app-version';
 import { CapacitorDeviceKind, DeviceKind } from './device-kind';
 import { DeferredBackend } from './deferred-backend';
@@ -28,6 +29,7 @@ export function providePlatformServices(native = Capacitor.isNativePlatform()): 
     { provide: TextZoomService, useClass: native ? NativeTextZoom : WebTextZoom },
     { provide: KeyboardService, useClass: native ? NativeKeyboard : WebKeyboard },
     { provide: AppExitService, useClass: native ? NativeAppExit : WebAppExit },
+    { provide: AppPauseService, useClass: native ? NativeAppPause : WebAppPause },
     { provide: AppVersionService, useClass: native ? NativeAppVersion : WebAppVersion },
     { provide: SystemBrowserService, useClass: native ? NativeSystemBrowser : WebSystemBrowser },
   ];

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { UserService } from '../api/user-service';
+import { AppPauseService, WebAppPause } from '../platform/app-pause';
 import { SplashScreenService } from '../platform/splash-screen';
 import { TextZoomService } from '../platform/text-zoom';
 import { setupPage } from '../testing/page-test-bed';
@@ -17,6 +18,7 @@ function start(user: object | null = { loginName: 'li', password: 'digest', reme
       { provide: SplashScreenService, useValue: { hide: vi.fn(async () => undefined), firstScreenShown: vi.fn() } },
       { provide: TextZoomService, useValue: { disable: vi.fn(async () => undefined) } },
       { provide: BackButtonRule, useValue: { register: vi.fn(), showExit: vi.fn() } },
+      { provide: AppPauseService, useClass: WebAppPause },
     ],
   });
   vi.spyOn(TestBed.inject(Router), 'url', 'get').mockReturnValue('/login');

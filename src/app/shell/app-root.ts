@@ -7,6 +7,7 @@ import { UserService } from '../api/user-service';
 import { DomainInfoStore } from '../core/domain-info-store';
 import { NativeService } from '../core/native-service';
 import { UserInfoStore } from '../core/user-info-store';
+import { AppPauseService } from '../platform/app-pause';
 import { SplashScreenService } from '../platform/splash-screen';
 import { TextZoomService } from '../platform/text-zoom';
 import { BackButtonRule } from './back-button-rule';
@@ -40,6 +41,7 @@ export class AppRoot implements AfterViewInit {
   constructor() {
     applyLayoutRules();
     focusScreenTitles();
+    inject(AppPauseService).follow();
     const first = chooseFirstScreen(inject(DomainInfoStore).get(), this.userStore.get());
     void this.nav.setRoot(first.root);
     if (first.relogin) {

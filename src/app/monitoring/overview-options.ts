@@ -48,6 +48,9 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** The height of ECharts' title block: its padding, the 18 px title, the gap and the 12 px subtitle. */
+const TITLE_BLOCK_PX = 64;
+
 /**
  * The option set of both overview pies. Month keys come from the server, so the tooltip
  * escapes the slice name instead of letting ECharts read it as markup.
@@ -78,6 +81,16 @@ export function pieOption(title: string, slices: [PieSlice, PieSlice]) {
         emphasis: {
           itemStyle: { shadowBlur: 10, shadowOffsetX: 0, shadowColor: 'rgba(0, 0, 0, 0.5)' },
         },
+      },
+    ],
+    // Title and subtitle take a fixed TITLE_BLOCK_PX whatever the chart's height, so in a chart
+    // area lower than that block's five-fold (phones of 640 px and less) the legend's 20 % line
+    // would cut through "共N个": the legend starts under the block then, and the pie sits a bit
+    // lower and smaller to stay clear of it.
+    media: [
+      {
+        query: { maxHeight: 5 * TITLE_BLOCK_PX },
+        option: { legend: { top: TITLE_BLOCK_PX }, series: [{ radius: '50%', center: ['50%', '72%'] }] },
       },
     ],
   };

@@ -27,7 +27,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
         } @else if (back()) {
           <ion-buttons slot="start"><ion-back-button /></ion-buttons>
         }
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title><span class="title-text" [class.long]="title().length > longTitle">{{ title() }}</span></ion-title>
         <ion-buttons slot="end"><ng-content select="[slot=end]" /></ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -37,12 +37,31 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   styles: `
     app-page-header { display: contents; }
     .can-go-back > app-page-header > ion-header ion-back-button { display: block; }
+    /* A long title (a sensor's name) wraps instead of being cut; a very long one also shrinks. */
+    app-page-header .title-text {
+      display: -webkit-box;
+      -webkit-box-orient: vertical;
+      -webkit-line-clamp: 2;
+      overflow: hidden;
+      white-space: normal;
+      /* Breaks at the dashes of a name first, inside a run of characters only when it must. */
+      word-break: keep-all;
+      overflow-wrap: anywhere;
+      line-height: 1.2;
+    }
+    app-page-header .title-text.long {
+      -webkit-line-clamp: 3;
+      font-size: 0.26rem;
+      line-height: 1.1;
+    }
   `,
 })
 export class PageHeader {
   readonly title = input('');
   readonly back = input(true);
   readonly backAction = input<(() => void) | null>(null);
+  /** Titles longer than this fill more than two lines on a 320 px phone. */
+  protected readonly longTitle = 18;
 
   constructor() {
     addIcons({ chevronBack });

@@ -2,30 +2,10 @@
 // assets/logo.svg (the app's mark) on the tile colours of the app, through @capacitor/assets.
 // Run by hand after changing the mark (`npm run phone:assets`); the results are committed.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import sharp from 'sharp';
+import { TILE, TILE_DARK, draw } from './draw-mark.mjs';
 import { root } from './version.mjs';
-
-const TILE = ['#3a8ee6', '#1f5fb8'];
-const TILE_DARK = ['#1f5fb8', '#123f7a'];
-const mark = readFileSync(resolve(root, 'assets/logo.svg'));
-
-const gradient = (size, [from, to]) =>
-  Buffer.from(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
-      `<stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
-      `<rect width="${size}" height="${size}" fill="url(#g)"/></svg>`,
-  );
-
-/** The mark at `share` of a square of `size` (none at 0), on the given tile colours or on nothing. */
-async function draw(file, size, share, colours) {
-  const base = colours
-    ? sharp(gradient(size, colours))
-    : sharp({ create: { width: size, height: size, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } } });
-  const layers = share ? [{ input: await sharp(mark).resize(Math.round(size * share)).png().toBuffer(), gravity: 'centre' }] : [];
-  await base.composite(layers).png().toFile(file);
-}
 
 // The tool looks for its inputs below the project folder.
 const dir = resolve(root, 'node_modules/.cache/phone-assets');
@@ -40,6 +20,14 @@ try {
   await draw(join(dir, 'splash-dark.png'), 2732, 0.22, TILE_DARK);
   const res = spawnSync('npx', ['capacitor-assets', 'generate', '--ios', '--android', '--assetPath', relative(root, dir)], { cwd: root, stdio: 'inherit' });
   process.exitCode = res.status ?? 1;
+  // The web app's icons (its manifest and the iOS home screen): the phone icon at the sizes
+  // browsers ask for; the maskable one keeps the mark inside the circle every mask leaves.
+  const web = resolve(root, 'public/assets/icons');
+  mkdirSync(web, { recursive: true });
+  await draw(join(web, 'icon-192.png'), 192, 0.66, TILE);
+  await draw(join(web, 'icon-512.png'), 512, 0.66, TILE);
+  await draw(join(web, 'icon-maskable-512.png'), 512, 0.5, TILE);
+  await draw(join(web, 'apple-touch-icon.png'), 180, 0.66, TILE);
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }

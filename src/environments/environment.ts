@@ -4,4 +4,6 @@ export const environment = {
   production: true,
   defaultHost: 'localhost',
   debug: true,
+  /** The browser build keeps its files in a service worker (the dev server builds none). */
+  serviceWorker: true,
 };

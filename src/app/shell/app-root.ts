@@ -14,6 +14,7 @@ import { BackButtonRule } from './back-button-rule';
 import { chooseFirstScreen, loginSucceeded } from './first-screen';
 import { applyLayoutRules } from './layout-rules';
 import { NavService } from './nav-service';
+import { OfflineApp } from './offline-app';
 import { focusScreenTitles } from './screen-focus';
 
 const SPLASH_HIDE_MS = 500;
@@ -34,6 +35,7 @@ export class AppRoot implements AfterViewInit {
   private readonly textZoom = inject(TextZoomService);
   private readonly userStore = inject(UserInfoStore);
   private readonly router = inject(Router);
+  private readonly offlineApp = inject(OfflineApp);
   private readonly outlet = viewChild.required(IonRouterOutlet);
 
   userInfo = { user: '', password: '' };
@@ -62,6 +64,7 @@ export class AppRoot implements AfterViewInit {
   /** A screen of the root stack is on show (the first one: start-up is done). */
   stackShown(): void {
     this.splash.firstScreenShown();
+    this.offlineApp.start();
   }
 
   /**

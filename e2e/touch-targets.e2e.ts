@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { tapArea } from './support/touch';
-import { expect, firstRun, login, test } from './support/fixtures';
+import { alertBox, expect, firstRun, login, test } from './support/fixtures';
 
 // Every control takes taps over at least 44×44 px, on the narrowest phone too; the drawn
 // controls keep their size.
@@ -28,6 +28,19 @@ for (const width of [390, 320]) {
 
     await page.locator('ion-tab-button', { hasText: '我的' }).click();
     for (const entry of ['修改密码', '版本更新']) await expectTapArea(page, `the entry ${entry}`, page.locator('page-account ion-item', { hasText: entry }));
+
+    // Alert buttons take 44 px, but stay in the layout unit (one rem, width / 7.5) as the other controls do.
+    await page.locator('page-account').getByRole('button', { name: '退出' }).click();
+    const buttons = alertBox(page).locator('button.alert-button');
+    await expect(buttons).toHaveText(['取消', '退出']);
+    const rem = await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
+    for (const name of ['取消', '退出']) {
+      const button = buttons.filter({ hasText: name });
+      await expectTapArea(page, `the alert button ${name}`, button);
+      expect.soft((await button.boundingBox())!.height, `height of the alert button ${name}`).toBeLessThanOrEqual(Math.max(MIN, rem) + 1);
+    }
+    await buttons.filter({ hasText: '取消' }).click();
+    await expect(alertBox(page)).toHaveCount(0);
 
     await page.locator('ion-tab-button', { hasText: '告警' }).click();
     await page.locator('page-warning ion-item').first().click();

@@ -58,9 +58,9 @@ export class UnmaintainedRtuManagePage {
     this.life.leave();
   }
 
-  doRefresh(event: Event): void {
+  doRefresh(refresher: RefreshControl): void {
     this.nowDate.set(format(new Date(), DISPLAY_PATTERN));
-    this.initMaster(event.target as unknown as RefreshControl);
+    this.initMaster(refresher);
   }
 
   add_rtuInfo(entry: UnmaintainedRtuRecord): void {

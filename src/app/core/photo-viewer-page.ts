@@ -8,7 +8,7 @@ import type { PhotoItem } from './native-service';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="viewer" (click)="close()">
-      <div class="strip" #strip (scroll)="onScroll()">
+      <div class="strip" #strip role="region" aria-label="照片" tabindex="0" (scroll)="onScroll()">
         @for (photo of photos(); track $index) {
           <div class="slide"><img [src]="photo.url" [alt]="'照片 ' + ($index + 1)" (click)="$event.stopPropagation()" /></div>
         }

@@ -190,6 +190,7 @@ export class EquipmentInstallationPage {
 
   async choosePhotoSource(): Promise<void> {
     const sheet = await this.overlays.actionSheet({
+      htmlAttributes: { 'aria-label': '添加附件' },
       buttons: [
         { text: '拍照', handler: () => void this.takePicture() },
         { text: '从相册选择', handler: () => void this.pickFromAlbum() },

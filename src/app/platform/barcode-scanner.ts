@@ -46,7 +46,7 @@ export class WebBarcodeScanner extends BarcodeScannerService {
 
   async scan(): Promise<string> {
     const { QrScanDialog } = await import('./qr-scan-dialog');
-    const modal = await this.overlays.modal({ component: QrScanDialog, cssClass: 'qr-scan-modal' });
+    const modal = await this.overlays.modal({ component: QrScanDialog, cssClass: 'qr-scan-modal', htmlAttributes: { 'aria-label': '扫描二维码' } });
     await modal.present();
     const { data } = await modal.onDidDismiss<string>();
     return typeof data === 'string' ? data : '';

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import jpeg from 'jpeg-js';
 // @ts-expect-error the simulator is plain JavaScript
 import { qrJpeg } from '../sim/qr-jpeg.mjs';
+import { expectAccessible } from './support/axe';
 import { type Sim, alertBox, expect, loginAs, pressBack, test } from './support/fixtures';
 
 const W = '/firefightwebapp/';
@@ -12,11 +13,11 @@ const form = (page: Page) => page.locator('page-equipment-installation');
 const cards = (page: Page) => manage(page).locator('section.card');
 const toast = (page: Page) => page.locator('ion-toast');
 
-/** A small JPEG of one colour, as a camera or album file. */
-function picture(name: string, rgb: [number, number, number], side = 40) {
-  const data = Buffer.alloc(side * side * 4, 0xff);
-  for (let i = 0; i < side * side; i++) data.set(rgb, i * 4);
-  return { name, mimeType: 'image/jpeg', buffer: Buffer.from(jpeg.encode({ data, width: side, height: side }, 90).data) };
+/** A JPEG of one colour, as a camera or album file. */
+function picture(name: string, rgb: [number, number, number], width = 40, height = width) {
+  const data = Buffer.alloc(width * height * 4, 0xff);
+  for (let i = 0; i < width * height; i++) data.set(rgb, i * 4);
+  return { name, mimeType: 'image/jpeg', buffer: Buffer.from(jpeg.encode({ data, width, height }, 90).data) };
 }
 
 /** A photo of an RTU's QR code. */
@@ -65,6 +66,7 @@ async function addFromAlbum(page: Page, files: Array<ReturnType<typeof picture>>
   await form(page).getByRole('button', { name: '拍照' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.locator('ion-action-sheet').getByRole('button', { name: '从相册选择' }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await (await chooser).setFiles(files);
   // The sheet is still leaving for a moment; the next 拍照 would otherwise find two.
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
@@ -74,6 +76,7 @@ async function addFromCamera(page: Page, file: ReturnType<typeof picture>): Prom
   await form(page).getByRole('button', { name: '拍照' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.locator('ion-action-sheet').getByRole('button', { name: '拍照' }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await (await chooser).setFiles(file);
 }
 
@@ -168,6 +171,7 @@ test.describe('equipment list', () => {
     await multi.click();
     await expect(alertBox(page)).toContainText('确定删除选中的2个设备么？');
     await alertBox(page).getByRole('button', { name: '取消' }).click();
+    await expect(alertBox(page)).toHaveCount(0);
     expect(await sim.requests(`${W}biz/rtu.do`)).toEqual([]);
     await multi.click();
     await alertBox(page).getByRole('button', { name: '确定' }).click();
@@ -206,7 +210,7 @@ test.describe('equipment installation', () => {
     await addFromAlbum(page, [{ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') }]);
     await expect(toast(page)).toContainText('所选文件不是图片');
     await expect(form(page).locator('.photos img')).toHaveCount(0);
-    await addFromAlbum(page, [picture('one.jpg', [200, 30, 30]), picture('two.jpg', [30, 30, 200])]);
+    await addFromAlbum(page, [picture('one.jpg', [200, 30, 30], 1600, 1200), picture('two.jpg', [30, 30, 200])]);
     await expect(form(page).locator('.photos img')).toHaveCount(2);
     const local = await thumbnailBytes(page);
 
@@ -235,8 +239,9 @@ test.describe('equipment installation', () => {
     expect(stored).toHaveLength(2);
     expect(await bytesAt(stored[0])).toEqual(local[0]);
     expect(await bytesAt(stored[1])).toEqual(local[1]);
-    // Downscaled and re-encoded in the browser: a JPEG.
-    expect(local[0].subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+    // Fitted into 800×800 and re-encoded as JPEG in the browser; a small one keeps its size.
+    expect([jpeg.decode(local[0]).width, jpeg.decode(local[0]).height]).toEqual([800, 600]);
+    expect([jpeg.decode(local[1]).width, jpeg.decode(local[1]).height]).toEqual([40, 40]);
 
     await expect(form(page).locator('#rtu-id input')).toHaveValue('');
     await expect(form(page).locator('#sim-num input')).toHaveValue('');
@@ -326,5 +331,83 @@ test.describe('equipment installation', () => {
     await pressBack(page);
     await expect(form(page)).toHaveCount(0);
     await expect(alertBox(page)).toHaveCount(0);
+  });
+});
+
+test.describe('equipment screens from the keyboard, checked by axe', () => {
+  // The list's status colours are fixed: #00ff00 online, #4ba4ff offline.
+  const fixedColours = { exceptions: [{ rule: 'color-contrast', selector: 'page-equipment-manage .status', why: 'the online and offline colours are fixed' }] };
+
+  test('the list with the keyboard alone, and axe over list, details and photo viewer', async ({ page, sim }) => {
+    await openManage(page, sim);
+    await expect(cards(page)).toHaveCount(10);
+    await expectAccessible(page, 'the equipment list', fixedColours);
+    await manage(page).locator('ion-searchbar input').fill('RTU0002');
+    await manage(page).locator('ion-searchbar input').press('Enter');
+    await expect(cards(page)).toHaveCount(1);
+
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Space');
+    await expect(manage(page).locator('ion-footer ion-button')).toHaveText('删 除(1)');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(cards(page).first().locator('.thumb img')).toHaveCount(3);
+    await expectAccessible(page, 'the equipment details', fixedColours);
+
+    await cards(page).first().getByRole('button', { name: '查看附件 1' }).press('Enter');
+    await expect(page.locator('page-photo-viewer .counter')).toHaveText('1 / 3');
+    await expectAccessible(page, 'the photo viewer');
+    await expect.poll(() => page.locator('ion-modal').evaluate((modal) => (modal as { presented?: boolean }).presented)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('page-photo-viewer')).toHaveCount(0);
+  });
+
+  test('the form with the keyboard alone, and axe over form, photo sheet and QR dialog', async ({ page, sim }) => {
+    await openInstallation(page, sim);
+    await expect(form(page).locator('#rtu-template')).toBeVisible();
+    await expectAccessible(page, 'the installation form');
+
+    await form(page).locator('#rtu-id input').focus();
+    await page.keyboard.type('KEY-0001');
+    await page.keyboard.press('Tab');
+    await expect(form(page).getByRole('button', { name: '扫码' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await page.keyboard.type('139x');
+    await expect(form(page).locator('#sim-num input')).toHaveValue('139');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('设备类型');
+    await expectAccessible(page, 'the template select');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Space');
+    await alert.getByRole('button', { name: '确认' }).press('Enter');
+    await expect(form(page).locator('#rtu-template')).toHaveText(/电气火灾监控RTU（4路）/);
+    await expect(form(page).locator('.channel-title')).toHaveText(['通道1', '通道2', '通道3', '通道4']);
+
+    await form(page).getByRole('button', { name: '拍照' }).press('Enter');
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.getByRole('button', { name: '从相册选择' })).toBeVisible();
+    await expectAccessible(page, 'the photo source sheet');
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.getByRole('button', { name: '从相册选择' }).press('Enter');
+    await (await chooser).setFiles(picture('one.jpg', [200, 30, 30]));
+    await expect(form(page).locator('.photos img')).toHaveCount(1);
+    // A new photo opens in the viewer from its local file.
+    await form(page).getByRole('button', { name: '查看附件 1' }).press('Enter');
+    await expect(page.locator('page-photo-viewer img')).toHaveAttribute('src', /^blob:/);
+    // Escape closes an overlay once it is fully presented.
+    await expect.poll(() => page.locator('ion-modal').evaluate((modal) => (modal as { presented?: boolean }).presented)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('page-photo-viewer')).toHaveCount(0);
+    await form(page).getByRole('button', { name: '删除' }).press('Enter');
+    await expect(form(page).locator('.photos img')).toHaveCount(0);
+
+    await form(page).getByRole('button', { name: '扫码' }).press('Enter');
+    const dialog = page.locator('modal-qr-scan');
+    await expect(dialog.getByRole('status')).toHaveText(/请选择二维码图片|将二维码放入框内/);
+    await expectAccessible(page, 'the QR dialog');
   });
 });

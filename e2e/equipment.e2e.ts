@@ -120,7 +120,8 @@ test.describe('equipment list', () => {
       await expect(cards(page)).toHaveCount(count);
     }
     await manage(page).locator('ion-infinite-scroll').scrollIntoViewIfNeeded();
-    await expect(manage(page).locator('ion-infinite-scroll')).toHaveCount(0);
+    await expect(manage(page).locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true);
+    await expect(manage(page).locator('ion-refresher')).toHaveCount(0);
     const pages = (await sim.requests(list)).map((r) => r.query['pageNum']);
     expect(pages).toEqual(['2', '3']);
     await expect(manage(page).getByText('暂无设备')).toHaveCount(0);

@@ -21,7 +21,7 @@ function setup() {
   const { page, apis } = bed;
   page.ionViewWillEnter();
   page.ionViewDidEnter();
-  const control = { complete: vi.fn() };
+  const control = { complete: vi.fn(), disabled: false };
   const ids = () => page.equipmentInfoList().map((i) => i.rtuId);
   return { ...bed, control, ids };
 }
@@ -57,34 +57,35 @@ describe('EquipmentManagePage', () => {
     expect(page.newShow()).toBe(false);
   });
 
-  it('load-more: the next page after 500 ms, control closed at once, items shown keep ticks and details', () => {
+  it('load-more: after 500 ms the next page is asked and the control closed; items shown keep ticks and details', () => {
     const { page, apis, control, ids } = setup();
     apis.last('rtuGet').reply({ pages: 3, dataList: list(1, 10) });
     const first = page.equipmentInfoList()[0];
     page.onTick(first, true);
     page.toggleDetail(first);
-    page.loadMore(control);
-    expect(control.complete).toHaveBeenCalledTimes(1);
-    expect(apis.callsOf('rtuGet')).toHaveLength(1);
+    page.paging.loadMore(control);
     vi.advanceTimersByTime(499);
     expect(apis.callsOf('rtuGet')).toHaveLength(1);
     vi.advanceTimersByTime(1);
     expect(apis.last('rtuGet').args).toEqual([4, 10, 2]);
+    expect(control.complete).toHaveBeenCalledTimes(1);
     apis.last('rtuGet').reply({ pages: 3, dataList: list(11, 10) });
     expect(ids()).toHaveLength(20);
-    expect(ids().slice(10)).toEqual(list(11, 10).map((r) => r.rtuId));
+    expect(ids().slice(10)).toEqual(list(11, 10).map((r) => r.rtuId).reverse());
     expect(page.equipmentInfoList()[0]).toMatchObject({ rtuId: 'R10', checkStatus: true, showDetail: true, btnName: '收起详情' });
-    expect(page.pageFlag()).toBe(true);
+    expect(control.disabled).toBe(false);
   });
 
-  it('with one page the first load-more removes the control and asks nothing', () => {
+  it('with one page the first load-more switches the control off and asks nothing; a fresh load switches it on', () => {
     const { page, apis, control } = setup();
     apis.last('rtuGet').reply({ pages: 1, dataList: list(1, 4) });
-    page.loadMore(control);
+    page.paging.loadMore(control);
     vi.advanceTimersByTime(1000);
-    expect(page.pageFlag()).toBe(false);
+    expect(control.disabled).toBe(true);
     expect(control.complete).toHaveBeenCalled();
     expect(apis.callsOf('rtuGet')).toHaveLength(1);
+    page.freshLoad();
+    expect(control.disabled).toBe(false);
   });
 
   it('search mode pages from the search; emptying the box loads page 1 of the full list', () => {
@@ -95,7 +96,7 @@ describe('EquipmentManagePage', () => {
     page.search();
     expect(apis.last('rtuSearch').args).toEqual(['南', 4, 10, 1]);
     apis.last('rtuSearch').reply({ pages: 3, dataList: list(100, 10) });
-    page.loadMore(control);
+    page.paging.loadMore(control);
     vi.advanceTimersByTime(500);
     expect(apis.last('rtuSearch').args).toEqual(['南', 4, 10, 2]);
     apis.last('rtuSearch').reply({ pages: 3, dataList: list(110, 10) });

@@ -1,22 +1,19 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { addIcons } from 'ionicons';
 import { createOutline, trashOutline } from 'ionicons/icons';
 import type { EquipmentRecord, PhotoRemovalEntry, RtuTemplate } from '../api/rtu-records';
 import { RtuService } from '../api/rtu-service';
-import type { PagedList } from '../api/sensor-records';
-import type { ApiResponse } from '../core/api-response';
 import { NativeService } from '../core/native-service';
 import { PageLifecycle } from '../core/page-lifecycle';
 import { UserInfoStore } from '../core/user-info-store';
+import { ListPaging, pageEntries } from '../shared/list-paging';
 import { PageHeader } from '../shared/page-header';
+import { PagedContent } from '../shared/paged-content';
 import { NavService } from '../shell/nav-service';
 import {
   type EquipmentItem,
@@ -32,12 +29,6 @@ import {
 } from './equipment-item';
 
 const PAGE_SIZE = 10;
-const LOAD_MORE_DELAY_MS = 500;
-
-/** The parts of `ion-infinite-scroll` the list drives. */
-interface LoadMoreControl {
-  complete(): unknown;
-}
 
 /**
  * The installer's RTUs: paged and searchable, details with photos on demand, editing in the
@@ -46,7 +37,7 @@ interface LoadMoreControl {
 @Component({
   selector: 'page-equipment-manage',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent, IonSearchbar, IonButton, IonCheckbox, IonIcon, IonFooter, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [PageHeader, PagedContent, IonSearchbar, IonButton, IonCheckbox, IonIcon, IonFooter],
   templateUrl: './equipment-manage-page.html',
   styleUrl: './equipment-manage-page.scss',
 })
@@ -57,11 +48,7 @@ export class EquipmentManagePage {
   private readonly userStore = inject(UserInfoStore);
   private readonly life = new PageLifecycle();
 
-  readonly equipmentInfoList = signal<EquipmentItem[]>([]);
-  readonly pageSize = PAGE_SIZE;
-  pageNum = 1;
-  maxPageNum: number | undefined;
-  readonly pageFlag = signal(true);
+  /** Search mode: pages come from the search. */
   searchList = false;
   readonly searchValue = signal('');
   readonly searchBtn = signal(false);
@@ -69,9 +56,29 @@ export class EquipmentManagePage {
   readonly newShow = signal(false);
   readonly rtuModelInfo = signal<RtuTemplate[]>([]);
   userId: number | string = '';
-  /** Answers of an older load (before a fresh load or a search) are dropped. */
-  private round = 0;
   private nextKey = 1;
+
+  /**
+   * Each page shown in reverse order of receipt, further pages behind; the 500 ms wait comes
+   * before a further page is asked for, and the last page count says when the list ends.
+   */
+  readonly paging = new ListPaging<EquipmentRecord, EquipmentItem>(this.life, {
+    fetch: (pageNum) =>
+      this.searchList
+        ? this.rtu.rtuSearch(this.searchValue(), this.userId, PAGE_SIZE, pageNum)
+        : this.rtu.rtuGet(this.userId, PAGE_SIZE, pageNum),
+    first: (answer) => {
+      const entries = pageEntries(answer.data);
+      // A search that finds nothing is no empty inventory.
+      if (!this.searchList) this.newShow.set(entries.length === 0);
+      return entries;
+    },
+    toRow: (record) => toItem(record, this.nextKey++),
+    end: 'known',
+    more: 'wait-first',
+    reverse: true,
+  });
+  readonly equipmentInfoList = this.paging.rows;
 
   constructor() {
     addIcons({ createOutline, trashOutline });
@@ -100,47 +107,8 @@ export class EquipmentManagePage {
   }
 
   freshLoad(): void {
-    this.pageNum = 1;
     this.searchList = false;
-    this.round++;
-    this.loadPage();
-  }
-
-  private request(pageNum: number): ReturnType<RtuService['rtuGet']> {
-    return this.searchList
-      ? this.rtu.rtuSearch(this.searchValue(), this.userId, PAGE_SIZE, pageNum)
-      : this.rtu.rtuGet(this.userId, PAGE_SIZE, pageNum);
-  }
-
-  private loadPage(): void {
-    const round = this.round;
-    const pageNum = this.pageNum;
-    const fullList = !this.searchList;
-    this.request(pageNum).subscribe({
-      next: (res: ApiResponse<PagedList<EquipmentRecord>>) => {
-        if (round !== this.round) return;
-        const list = Array.isArray(res.data?.dataList) ? res.data.dataList : [];
-        const received = list.map((record) => toItem(record, this.nextKey++));
-        if (pageNum === 1) this.equipmentInfoList.set(received.reverse());
-        else this.equipmentInfoList.update((shown) => [...shown, ...received]);
-        const pages = Number(res.data?.pages);
-        this.maxPageNum = Number.isFinite(pages) ? pages : undefined;
-        if (this.maxPageNum !== undefined && this.maxPageNum > 1) this.pageFlag.set(true);
-        if (fullList) this.newShow.set(list.length === 0);
-      },
-    });
-  }
-
-  loadMore(control: LoadMoreControl): void {
-    if (this.maxPageNum !== undefined && this.pageNum < this.maxPageNum) {
-      this.pageNum++;
-      this.pageFlag.set(true);
-      this.life.timers.after(LOAD_MORE_DELAY_MS, () => this.loadPage());
-      void control.complete();
-    } else {
-      void control.complete();
-      this.pageFlag.set(false);
-    }
+    this.paging.start();
   }
 
   onSearchInput(value: string | null | undefined): void {
@@ -152,13 +120,11 @@ export class EquipmentManagePage {
 
   search(): void {
     this.searchList = true;
-    this.pageNum = 1;
-    this.round++;
-    this.loadPage();
+    this.paging.start();
   }
 
   private updateItem(key: number, change: (item: EquipmentItem) => Partial<EquipmentItem>): void {
-    this.equipmentInfoList.update((items) => items.map((item) => (item.key === key ? { ...item, ...change(item) } : item)));
+    this.paging.rows.update((items) => items.map((item) => (item.key === key ? { ...item, ...change(item) } : item)));
   }
 
   /** Fetches the item's photos into it; an answer for an item no longer listed is dropped. */

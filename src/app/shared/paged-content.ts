@@ -7,8 +7,8 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { ListPaging } from './list-paging';
 
 /**
- * The scrolling content of a list screen: pull-to-refresh on top, the rows (projected), and
- * the load-more area at the end, both driving the screen's `ListPaging`.
+ * The scrolling content of a list screen: pull-to-refresh on top (unless switched off), the
+ * rows (projected), and the load-more area at the end, both driving the screen's `ListPaging`.
  *
  *     <app-page-header title="…" />
  *     <app-paged-content [paging]="paging"> @for (row of paging.rows(); …) { … } </app-paged-content>
@@ -21,9 +21,11 @@ import type { ListPaging } from './list-paging';
   host: { style: 'display: contents' },
   template: `
     <ion-content>
-      <ion-refresher slot="fixed" (ionRefresh)="paging().refresh($event.target)">
-        <ion-refresher-content refreshingSpinner="circles" />
-      </ion-refresher>
+      @if (pullToRefresh()) {
+        <ion-refresher slot="fixed" (ionRefresh)="paging().refresh($event.target)">
+          <ion-refresher-content refreshingSpinner="circles" />
+        </ion-refresher>
+      }
       <ng-content />
       <ion-infinite-scroll [threshold]="threshold()" (ionInfinite)="paging().loadMore($event.target)">
         <ion-infinite-scroll-content loadingSpinner="bubbles" [loadingText]="loadingText()" />
@@ -36,4 +38,6 @@ export class PagedContent {
   /** How near the end load-more fires (Ionic's form: "15%", "100px"). */
   readonly threshold = input('15%');
   readonly loadingText = input('Loading more data...');
+  /** Off for a list that is only reloaded by its own actions. */
+  readonly pullToRefresh = input(true);
 }

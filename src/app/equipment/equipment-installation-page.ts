@@ -14,6 +14,7 @@ import { RtuService } from '../api/rtu-service';
 import { NativeService } from '../core/native-service';
 import { Overlays } from '../core/overlays';
 import { PageLifecycle } from '../core/page-lifecycle';
+import { SubmitGuard } from '../core/submit-guard';
 import { type UnitEntry, unitsOf } from '../core/records';
 import { UserInfoStore } from '../core/user-info-store';
 import { BarcodeScannerService } from '../platform/barcode-scanner';
@@ -91,7 +92,7 @@ export class EquipmentInstallationPage {
   readonly avatarUrls = computed(() => this.photos().avatar.map(photoUrl));
   /** A new RTU whose record was saved in this visit while some photos still wait. */
   private savedRtuId: string | null = null;
-  private saving = false;
+  private readonly submitting = new SubmitGuard();
   /** Only the latest template pick fills the channels. */
   private channelRound = 0;
 
@@ -244,18 +245,17 @@ export class EquipmentInstallationPage {
     };
   }
 
-  async submit(): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
+  /** Saves unless a save is under way; resolves when this one is over. */
+  submit(): Promise<void> {
+    let done = Promise.resolve();
+    this.submitting.run(() => (done = this.save()));
+    return done;
+  }
+
+  private async save(): Promise<void> {
     const form = this.form();
-    let outcome: SaveOutcome;
-    try {
-      const recordSaved = this.savedRtuId !== null && this.savedRtuId === form.equipmentId;
-      outcome = await this.saver.save(form, this.photos, recordSaved);
-    } finally {
-      this.saving = false;
-    }
-    this.finish(form, outcome);
+    const recordSaved = this.savedRtuId !== null && this.savedRtuId === form.equipmentId;
+    this.finish(form, await this.saver.save(form, this.photos, recordSaved));
   }
 
   private finish(form: InstallationForm, outcome: SaveOutcome): void {

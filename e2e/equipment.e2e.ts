@@ -385,6 +385,9 @@ test.describe('equipment screens from the keyboard, checked by axe', () => {
     await page.keyboard.press('Tab');
     await page.keyboard.press('Space');
     await alert.getByRole('button', { name: '确认' }).press('Enter');
+    // The select takes the focus back once its alert is gone; a key pressed before that reopens it.
+    await expect(alert).toHaveCount(0);
+    await expect(form(page).locator('#rtu-template button')).toBeFocused();
     await expect(form(page).locator('#rtu-template')).toHaveText(/电气火灾监控RTU（4路）/);
     await expect(form(page).locator('.channel-title')).toHaveText(['通道1', '通道2', '通道3', '通道4']);
 

@@ -1,4 +1,4 @@
-// The Node the project declares runs every installed package without an engine warning.
+// Installs on the Node the project declares stay quiet: no engine warning, no undecided install script.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
@@ -16,4 +16,13 @@ test('every package of the lock file accepts the oldest Node the project declare
     .filter(([, entry]) => entry.engines?.node && !semver.satisfies(oldest, entry.engines.node))
     .map(([path, entry]) => `${path} (node ${entry.engines.node})`);
   assert.deepEqual(refusing, []);
+});
+
+test('every package with an install script is approved or denied, so npm ci warns of none', () => {
+  const decided = read('package.json').allowScripts ?? {};
+  const undecided = Object.entries(read('package-lock.json').packages)
+    .filter(([, entry]) => entry.hasInstallScript)
+    .map(([path]) => path.replace(/^.*node_modules\//, ''))
+    .filter((name) => !(name in decided));
+  assert.deepEqual(undecided, []);
 });

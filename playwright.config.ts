@@ -2,6 +2,10 @@ import { defineConfig } from '@playwright/test';
 import { join } from 'node:path';
 import { chromiumPath } from './e2e/support/chromium';
 
+// The simulator runs in the workers and, like the platform, reads "yyyy-MM-dd HH:mm:ss" in its own
+// local time: it shares the browser's zone, or "today" means two different days for hours on end.
+process.env['TZ'] = 'Asia/Shanghai';
+
 // Parallel runs (E2E_DIST per run) keep their own results folder.
 const results = process.env['E2E_DIST'] ? join(process.env['E2E_DIST'], 'test-results') : 'test-results';
 

@@ -3,22 +3,15 @@ import jpeg from 'jpeg-js';
 // @ts-expect-error the simulator is plain JavaScript
 import { qrJpeg } from '../sim/qr-jpeg.mjs';
 import { expectAccessible } from './support/axe';
+import { choose, fillNewRtu, form, picture } from './support/equipment-form';
 import { type Sim, alertBox, expect, loginAs, pressBack, test } from './support/fixtures';
 
 const W = '/firefightwebapp/';
 const INSTALLER = 4;
 
 const manage = (page: Page) => page.locator('page-equipment-manage');
-const form = (page: Page) => page.locator('page-equipment-installation');
 const cards = (page: Page) => manage(page).locator('section.card');
 const toast = (page: Page) => page.locator('ion-toast');
-
-/** A JPEG of one colour, as a camera or album file. */
-function picture(name: string, rgb: [number, number, number], width = 40, height = width) {
-  const data = Buffer.alloc(width * height * 4, 0xff);
-  for (let i = 0; i < width * height; i++) data.set(rgb, i * 4);
-  return { name, mimeType: 'image/jpeg', buffer: Buffer.from(jpeg.encode({ data, width, height }, 90).data) };
-}
 
 /** A photo of an RTU's QR code. */
 function qrPicture(text: string) {
@@ -53,15 +46,6 @@ async function search(page: Page, text: string): Promise<void> {
   await manage(page).getByRole('button', { name: '搜索', exact: true }).click();
 }
 
-/** Picks an option in an ion-select's alert and confirms it. */
-async function choose(page: Page, select: string, option: string): Promise<void> {
-  await form(page).locator(select).click();
-  const alert = page.locator('ion-alert');
-  await alert.getByRole('radio', { name: option }).click();
-  await alert.getByRole('button', { name: '确认' }).click();
-  await expect(alert).toHaveCount(0);
-}
-
 async function addFromAlbum(page: Page, files: Array<ReturnType<typeof picture>>): Promise<void> {
   await form(page).getByRole('button', { name: '拍照' }).click();
   const chooser = page.waitForEvent('filechooser');
@@ -88,16 +72,6 @@ async function thumbnailBytes(page: Page): Promise<Buffer[]> {
       Promise.all((imgs as HTMLImageElement[]).map(async (img) => Array.from(new Uint8Array(await (await fetch(img.src)).arrayBuffer())))),
     );
   return lists.map((l) => Buffer.from(l));
-}
-
-async function fillNewRtu(page: Page, rtuId: string): Promise<void> {
-  await form(page).locator('#rtu-id input').fill(rtuId);
-  await form(page).locator('#sim-num input').pressSequentially('139a-00b1');
-  await expect(form(page).locator('#sim-num input')).toHaveValue('139-001');
-  await choose(page, '#rtu-template', '消防水系统RTU（3路）');
-  await expect(form(page).locator('.channel-title')).toHaveText(['通道1', '通道2', '通道3']);
-  await form(page).locator('.channel').nth(0).locator('input').fill('B1层泵房');
-  await choose(page, '#install-unit', '滨江物业管理有限公司');
 }
 
 test.describe('equipment list', () => {

@@ -6,17 +6,19 @@ export abstract class KeyboardService {
 /** Tracks the on-screen keyboard through the plugin's show/hide events. */
 export class NativeKeyboard extends KeyboardService {
   private open = false;
-  private plugin = import('@capacitor/keyboard').then(({ Keyboard }) => {
-    Keyboard.addListener('keyboardDidShow', () => (this.open = true));
-    Keyboard.addListener('keyboardDidHide', () => (this.open = false));
-    return Keyboard;
+  // The module, not the plugin, is the promise's value: a plugin proxy answers `then` as well, so
+  // a promise resolved with it would wait for a native call that never answers.
+  private module = import('@capacitor/keyboard').then((m) => {
+    m.Keyboard.addListener('keyboardDidShow', () => (this.open = true));
+    m.Keyboard.addListener('keyboardDidHide', () => (this.open = false));
+    return m;
   });
 
   isOpen(): boolean {
     return this.open;
   }
   close(): void {
-    void this.plugin.then((k) => k.hide());
+    void this.module.then((m) => m.Keyboard.hide());
   }
 }
 

@@ -4,9 +4,13 @@ export abstract class SplashScreenService {
   abstract firstScreenShown(): void;
 }
 
-/** The phone's own splash screen: it goes only when start-up hides it. */
+/**
+ * The phone's own splash screen: it goes only when start-up hides it. The start-up element of
+ * index.html lies beneath it unseen and goes with it, or it would cover the app for good.
+ */
 export class NativeSplashScreen extends SplashScreenService {
   async hide(): Promise<void> {
+    document.getElementById('app-splash')?.remove();
     const { SplashScreen } = await import('@capacitor/splash-screen');
     await SplashScreen.hide();
   }

@@ -1,24 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import type { Observable } from 'rxjs';
-import { DomainInfoStore } from '../core/domain-info-store';
-import { NativeService } from '../core/native-service';
+import { type RequestCase, eachSendsItsRequest, setupHttp } from '../testing/http-test-bed';
 import type { EquipmentSaveBody, RtuDataParams } from './rtu-records';
 import { RtuService } from './rtu-service';
 
-const BASE = 'http://demo.host:16066';
-
 function setup() {
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: NativeService, useValue: { alert: vi.fn(), showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() } },
-      { provide: DomainInfoStore, useValue: { get: () => ({ domain: 'demo.host', port: 16066 }) } },
-    ],
-  });
-  return { rtu: TestBed.inject(RtuService), backend: TestBed.inject(HttpTestingController) };
+  const backend = setupHttp().backend();
+  return { rtu: TestBed.inject(RtuService), backend };
 }
 
 const channelInfo = JSON.stringify([{ sensorProductTypeId: 3, location: '1楼 东' }]);
@@ -56,7 +43,7 @@ const removal = [
   { rtuId: 'R-2', appName: 'fireFight' as const, unitId: 3 },
 ];
 
-type Case = [name: string, call: (s: RtuService) => Observable<unknown>, method: string, url: string, body?: unknown];
+type Case = RequestCase<RtuService>;
 
 // The query keeps the parameter order of each operation; lists are joined by ",".
 const cases: Case[] = [
@@ -138,18 +125,7 @@ const cases: Case[] = [
 ];
 
 describe('RtuService', () => {
-  it.each(cases)('%s sends one request of the right form', (_name, call, method, url, body) => {
-    const { rtu, backend } = setup();
-    const pending = call(rtu);
-    backend.expectNone(() => true);
-    pending.subscribe();
-    const req = backend.expectOne(() => true);
-    expect(req.request.method).toBe(method);
-    expect(req.request.url).toBe(BASE + url);
-    if (body === undefined) expect(req.request.body).toBeNull();
-    else expect(req.request.body).toEqual(body);
-    backend.verify();
-  });
+  eachSendsItsRequest(RtuService, cases);
 
   it('covers every operation of the client', () => {
     const operations = Object.getOwnPropertyNames(RtuService.prototype).filter((n) => n !== 'constructor');

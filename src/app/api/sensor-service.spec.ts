@@ -1,24 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import type { Observable } from 'rxjs';
-import { DomainInfoStore } from '../core/domain-info-store';
-import { NativeService } from '../core/native-service';
-import { FakeNative } from '../testing/fake-native';
+import { type RequestCase, eachSendsItsRequest, setupHttp } from '../testing/http-test-bed';
 import { SensorService } from './sensor-service';
 
-const BASE = 'http://demo.host:16066';
-
 function setup() {
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: NativeService, useClass: FakeNative },
-      { provide: DomainInfoStore, useValue: { get: () => ({ domain: 'demo.host', port: 16066 }) } },
-    ],
-  });
-  return { sensor: TestBed.inject(SensorService), backend: TestBed.inject(HttpTestingController) };
+  const backend = setupHttp().backend();
+  return { sensor: TestBed.inject(SensorService), backend };
 }
 
 const window = { startTime: '2026-11-01 01:01:01', endTime: '2026-12-19 01:01:01' };
@@ -32,7 +18,7 @@ const repairLog = {
   warningTime: '2026-12-19 08:00:00',
 };
 
-type Case = [name: string, call: (s: SensorService) => Observable<unknown>, method: string, url: string, body?: unknown];
+type Case = RequestCase<SensorService>;
 
 // The query keeps the parameter order of each operation; lists are joined by ",".
 const cases: Case[] = [
@@ -91,18 +77,7 @@ const cases: Case[] = [
 ];
 
 describe('SensorService', () => {
-  it.each(cases)('%s sends one request of the right form', (_name, call, method, url, body) => {
-    const { sensor, backend } = setup();
-    const pending = call(sensor);
-    backend.expectNone(() => true);
-    pending.subscribe();
-    const req = backend.expectOne(() => true);
-    expect(req.request.method).toBe(method);
-    expect(req.request.url).toBe(BASE + url);
-    if (body === undefined) expect(req.request.body).toBeNull();
-    else expect(req.request.body).toEqual(body);
-    backend.verify();
-  });
+  eachSendsItsRequest(SensorService, cases);
 
   it('hands the answer on unchanged', () => {
     const { sensor, backend } = setup();

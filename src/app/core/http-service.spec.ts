@@ -1,29 +1,13 @@
-import { HttpResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
-import { DomainInfoStore } from './domain-info-store';
-import { GlobalData } from './global-data';
-import { HttpService, REQUEST_TIME_LIMIT_MS, failureMessage } from './http-service';
-import { NativeService } from './native-service';
-import { FakeNative } from '../testing/fake-native';
+import { HttpResponse } from '@angular/common/http';
+import type { HttpTestingController } from '@angular/common/http/testing';
+import { type HttpService, REQUEST_TIME_LIMIT_MS, failureMessage } from './http-service';
+import { TEST_BASE, setupHttp } from '../testing/http-test-bed';
 
-const BASE = 'http://demo.host:16066';
+const BASE = TEST_BASE;
 
 function setup() {
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: NativeService, useClass: FakeNative },
-      { provide: DomainInfoStore, useValue: { get: () => ({ domain: 'demo.host', port: 16066 }) } },
-    ],
-  });
-  return {
-    http: TestBed.inject(HttpService),
-    backend: TestBed.inject(HttpTestingController),
-    global: TestBed.inject(GlobalData),
-    native: TestBed.inject(NativeService) as unknown as FakeNative,
-  };
+  const bed = setupHttp();
+  return { ...bed, backend: bed.backend() };
 }
 
 function call(http: HttpService, path = '/warning/list') {

@@ -1,11 +1,9 @@
 import { FetchBackend, HttpBackend, HttpClient, provideHttpClient, withFetch } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { DomainInfoStore } from '../core/domain-info-store';
-import { GlobalData } from '../core/global-data';
-import { HttpFailure, HttpService } from '../core/http-service';
-import { NativeService } from '../core/native-service';
+import { HttpFailure, type HttpService } from '../core/http-service';
 import { type FakeAnswer, fakeNativeHttp } from '../testing/fake-native-http';
+import { TEST_BASE, setupHttp } from '../testing/http-test-bed';
 import { DeferredBackend } from './deferred-backend';
 import { FileUploadService, UploadFailed } from './file-upload';
 import { DeferredTransport, HttpTransport } from './http-transport';
@@ -13,23 +11,18 @@ import { NativeHttpTransport } from './native-http';
 import { providePlatformServices } from './provide-platform';
 import { WebHttpTransport } from './web-http-transport';
 
-const BASE = 'http://demo.host:16066';
+const BASE = TEST_BASE;
 type Answer = FakeAnswer | 'no-answer';
 
 /** The app's HTTP set-up as on a phone, with the native plugin answering from `answer`. */
 function onPhone(answer: (url: string) => Answer | Promise<Answer>) {
-  const native = { alert: vi.fn(), showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() };
   const fake = fakeNativeHttp((o) => answer(o.url));
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(withFetch()),
-      ...providePlatformServices(true),
-      { provide: HttpTransport, useValue: new NativeHttpTransport(fake.plugin) },
-      { provide: NativeService, useValue: native },
-      { provide: DomainInfoStore, useValue: { get: () => ({ domain: 'demo.host', port: 16066 }) } },
-    ],
-  });
-  return { http: TestBed.inject(HttpService), global: TestBed.inject(GlobalData), native, sent: fake.sent };
+  const { http, global, native } = setupHttp([
+    provideHttpClient(withFetch()),
+    ...providePlatformServices(true),
+    { provide: HttpTransport, useValue: new NativeHttpTransport(fake.plugin) },
+  ]);
+  return { http, global, native, sent: fake.sent };
 }
 
 /** Subscribes like a screen and waits until the request has ended one way or another. */

@@ -45,6 +45,11 @@ export const PATHS = {
   plc: '/firefightwebapp/getSensorInfoByRtuId.do',
   templates: '/firefightwebapp/meta/rtu.do',
   inventory: '/firefightwebapp/biz/rtu/userId/*',
+  products: '/firefightwebapp/getSensorTypeProductList.do',
+  rtuConfigs: '/firefightwebapp/biz/rtu.do',
+  unmaintained: '/firefightwebapp/getUnmaintainedRtuInfo.do',
+  roadCounts: '/firefightwebapp/getRoadCount.do',
+  monitorTypes: '/firefightwebapp/getRtuMonitorTypeList.do',
 };
 
 const tab = (page: Page, title: string) => page.locator('ion-tab-button', { hasText: title }).click();
@@ -101,6 +106,8 @@ async function openLiveView(page: Page, sim: Sim, tile: string, groupName: strin
   await browser(page).locator('li.sensor', { hasText: sensorId }).click();
   await expect(shown(page, 'eletric-sensor-list').locator('ion-title')).toHaveText(sensorId);
 }
+
+const rtuEdit = (page: Page) => shown(page, 'page-rtu-data-manage').getByRole('button', { name: '编辑 RTU0011' });
 
 const liveCard = (page: Page, title: string) => shown(page, 'eletric-sensor-list').locator('button.card', { hasText: title });
 
@@ -307,4 +314,36 @@ export const SCREENS: ScreenUnderTest[] = [
     // The back arrow asks before leaving the form; the phone's back key leaves at once.
     leave: (page) => back(page, 'page-equipment-installation', () => pressBack(page)),
   },
+  // Home's RTU button leads a maintainer to the configured RTUs, an administrator to the unmaintained ones.
+  ...(
+    [
+      ['RTU管理', 'page-rtu-data-manage', [PATHS.rtuConfigs, PATHS.products], 'weihu'],
+      ['未维护RTU管理', 'page-unmaintained-rtu-manage', [PATHS.products, PATHS.unmaintained], 'admin'],
+    ] as const
+  ).map(([name, selector, requests, user]) =>
+    pushed(
+      name,
+      selector,
+      [...requests],
+      (page, sim) => loginAs(page, sim, user),
+      (page) => shown(page, 'page-home').getByRole('button', { name: /RTU管理/ }).click(),
+      (page) => page.locator(`${selector} ion-content`),
+    ),
+  ),
+  pushed(
+    '修改设备信息',
+    'page-rtu-data-info',
+    // The monitoring types are asked for once the channel counts have come.
+    [PATHS.roadCounts, PATHS.monitorTypes],
+    async (page, sim) => {
+      await loginAs(page, sim, 'weihu');
+      await shown(page, 'page-home').getByRole('button', { name: /RTU管理/ }).click();
+      await expect(rtuEdit(page)).toBeVisible();
+    },
+    async (page) => {
+      // The entry's own edit button, reached without sliding.
+      await rtuEdit(page).focus();
+      await page.keyboard.press('Enter');
+    },
+  ),
 ];

@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { after, before, describe, test } from 'node:test';
+import jpeg from 'jpeg-js';
+import QRCode from 'qrcode';
+import { qrJpeg } from './qr-jpeg.mjs';
 import { startSimulator } from './server.mjs';
 import { shareQrCache } from './share-qr.mjs';
 
@@ -58,5 +61,22 @@ describe('share QR code', () => {
     }
     assert.equal(cache.qrFor('h0'), first);
     assert.equal(cache.size, 3);
+  });
+
+  test('the picture is exact: every module one 8×8 block of black or white, inside a quiet zone of 4', () => {
+    const text = 'http://[::1]:16066/soft/tolvan.apk';
+    const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+    const { width, height, data } = jpeg.decode(qrJpeg(text));
+    assert.equal(width, (modules.size + 8) * 8);
+    assert.equal(height, width);
+    const wrong = [];
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const [row, col] = [Math.floor(y / 8) - 4, Math.floor(x / 8) - 4];
+        const dark = row >= 0 && col >= 0 && row < modules.size && col < modules.size && modules.get(row, col);
+        if (data[(y * width + x) * 4] !== (dark ? 0 : 255)) wrong.push([x, y]);
+      }
+    }
+    assert.deepEqual(wrong.slice(0, 5), []);
   });
 });

@@ -237,7 +237,7 @@ export class RtuDataInfoPage {
       return;
     }
     if (!this.isUpdate()) {
-      this.send(this.rtu.addRtuData(apply), (res) =>
+      this.send(() => this.rtu.addRtuData(apply), (res) =>
         res.msg === REACTIVATION_OFFER ? this.offerReactivation(apply) : this.saved(res),
       );
       return;
@@ -247,7 +247,7 @@ export class RtuDataInfoPage {
     switch (this.updateType()) {
       case 'updatePass':
         if (table.unchanged()) return this.native.showToast('通道信息未修改，保存失败！');
-        return this.send(
+        return this.send(() =>
           this.rtu.updateRtuChannelPair({
             rtuTypeId, id, unitId, mgtUserId, mgtReason,
             channelInfo: apply.channelInfo,
@@ -258,7 +258,7 @@ export class RtuDataInfoPage {
         );
       case 'updateBasInfo':
         if (baseInfoUnchanged(apply, old)) return this.native.showToast('基本信息未修改，保存失败！');
-        return this.send(
+        return this.send(() =>
           this.rtu.updateRtuBaseInfo({
             rtuTypeId, id, unitId, mgtUserId, mgtReason,
             installTime: apply.installTime,
@@ -269,7 +269,7 @@ export class RtuDataInfoPage {
         );
       case 'updateRtuId':
         if (rtuIdUnchanged(apply, old)) return this.native.showToast('RTUID未修改，保存失败！');
-        return this.send(
+        return this.send(() =>
           this.rtu.replaceRtu({ newRtuId: storedText(id), oldRtuId: storedText(old.id), unitId, mgtUserId, mgtReason, monitorTypeId }),
         );
     }
@@ -370,12 +370,12 @@ export class RtuDataInfoPage {
   private async reactivate(apply: ApplyRecord): Promise<void> {
     const reason = await this.native.askReason('Rtu激活原因');
     if (reason === undefined) return;
-    this.send(this.rtu.activateRtuDate({ ...apply, mgtUserId: this.user?.id ?? '', mgtReason: reason }));
+    this.send(() => this.rtu.activateRtuDate({ ...apply, mgtUserId: this.user?.id ?? '', mgtReason: reason }));
   }
 
-  /** One save at a time; a refused or failed save leaves the editor as it is. */
-  private send(request: Observable<ApiResponse>, next: (res: ApiResponse) => unknown = (res) => this.saved(res)): void {
-    this.submitting.send(() => request, { next });
+  /** One save at a time (a second press builds no request); a refused or failed save leaves the editor as it is. */
+  private send(request: () => Observable<ApiResponse>, next: (res: ApiResponse) => unknown = (res) => this.saved(res)): void {
+    this.submitting.send(request, { next });
   }
 
   private saved(res: ApiResponse): Promise<boolean> {

@@ -1,5 +1,8 @@
+import { TestBed } from '@angular/core/testing';
 import { RtuService } from '../api/rtu-service';
 import { SensorService } from '../api/sensor-service';
+import { HttpFailure } from '../core/http-service';
+import { TabBarService } from '../shell/tab-bar-service';
 import { setupPage } from '../testing/page-test-bed';
 import { UnmaintainedRtuManagePage } from './unmaintained-rtu-manage-page';
 
@@ -39,5 +42,67 @@ describe('UnmaintainedRtuManagePage', () => {
     apis.last('getUnmaintainedRtuInfo').reply([]);
     page.ionViewWillEnter();
     expect(apis.callsOf('getUnmaintainedRtuInfo')).toHaveLength(2);
+  });
+
+  it('switches the loading indicator off with the products, and hands them and the entry’s RTU id (an empty one too) to the editor', () => {
+    const { page, apis, nav, global } = setup();
+    expect(global.showLoading).toBe(false);
+    page.add_rtuInfo({ id: 2, rtuId: '', captureTime: '', type: '' });
+    expect(nav.push).toHaveBeenLastCalledWith('rtu-data-info', { rtuId: '', sensorTypeProductNames: [{ id: 1, name: '温度' }] });
+    expect(apis.callsOf('getUnmaintainedRtuInfo')).toHaveLength(1);
+  });
+
+  it('a failed product request keeps the loading indicator on and loads no list until a pull', () => {
+    const { page, apis, global } = setupPage(UnmaintainedRtuManagePage, { apis: [RtuService, SensorService] });
+    expect(global.showLoading).toBe(true);
+    apis.last('getSensorTypeProductList').fail(new HttpFailure(500, null));
+    expect(global.showLoading).toBe(true);
+    expect(apis.callsOf('getUnmaintainedRtuInfo')).toHaveLength(0);
+    page.doRefresh(refresher());
+    expect(apis.callsOf('getUnmaintainedRtuInfo')).toHaveLength(1);
+  });
+
+  it('the refresher shows the time the pull started, not that of the answer', () => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 23, 9, 5, 7) });
+    try {
+      const { page, apis } = setup();
+      page.doRefresh(refresher());
+      vi.setSystemTime(new Date(2026, 11, 23, 9, 6, 0));
+      apis.last('getUnmaintainedRtuInfo').reply([]);
+      expect(page.nowDate()).toBe('2026-12-23 09:05:07');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('delete asks first: 取消 sends nothing; 删除 sends the entry id, toasts and reloads; a refusal does not reload', () => {
+    const { page, apis, native } = setup();
+    const entry = { id: 1, rtuId: 'RTU0021', captureTime: '', type: '' };
+    const lists = () => apis.callsOf('getUnmaintainedRtuInfo').length;
+    page.delete_unmaintainedInfo(entry);
+    expect(native.lastAlert()).toMatchObject({ title: '删除设备', message: '请确定是否删除?', buttons: ['取消', '删除'] });
+    native.press('取消');
+    expect(apis.callsOf('updateStatusRtuUnmaintained')).toHaveLength(0);
+    page.delete_unmaintainedInfo(entry);
+    native.press('删除');
+    expect(apis.last('updateStatusRtuUnmaintained').args).toEqual([{ unmaintainedId: 1 }]);
+    apis.last('updateStatusRtuUnmaintained').none();
+    expect(lists()).toBe(1);
+    page.delete_unmaintainedInfo(entry);
+    native.press('删除');
+    apis.last('updateStatusRtuUnmaintained').reply(null, { msg: '删除成功' });
+    expect(native.toasts.at(-1)?.message).toBe('删除成功');
+    expect(lists()).toBe(2);
+  });
+
+  it('never hides the tab bar, and shows it when left', () => {
+    const { page } = setup();
+    const tabBar = TestBed.inject(TabBarService);
+    const show = vi.spyOn(tabBar, 'forceVisible');
+    const hide = vi.spyOn(tabBar, 'forceHidden');
+    page.ionViewWillEnter();
+    page.ionViewWillLeave();
+    expect(show).toHaveBeenCalled();
+    expect(hide).not.toHaveBeenCalled();
   });
 });

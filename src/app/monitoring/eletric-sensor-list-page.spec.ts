@@ -48,11 +48,14 @@ describe('EletricSensorListPage', () => {
     expect(loads()).toHaveLength(9);
   });
 
-  it('a card opened within the first 100 ms cancels the first load', () => {
+  it('a card opened within the first 100 ms cancels the first load, also while the push is under way', () => {
     const { page, nav, loads } = setup();
     vi.advanceTimersByTime(50);
     page.openAlarms();
     expect(nav.push).toHaveBeenCalledWith('eletric-sensor-alarm-list', { data: SENSOR });
+    // The screen is left only once the push transition starts.
+    vi.advanceTimersByTime(100);
+    expect(loads()).toEqual([]);
     page.ionViewWillLeave();
     vi.advanceTimersByTime(10_000);
     expect(loads()).toEqual([]);

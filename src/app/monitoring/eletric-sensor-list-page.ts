@@ -63,6 +63,8 @@ export class EletricSensorListPage {
   readonly newShow = signal(false);
   readonly chartOption = signal<EChartsCoreOption | null>(null);
   readonly alarmData = signal({ total: 0, status: '' });
+  /** A card was opened: the first load is off even if the push is still under way when it is due. */
+  private opened = false;
 
   constructor() {
     addIcons({ ellipsisHorizontal });
@@ -73,7 +75,9 @@ export class EletricSensorListPage {
     this.sensorIdName = data.sensorId;
     this.tableName = dataTableName(data.unitNickNameEn, group.sensorNameEn);
     this.typeIsPLC = group.sensorTypeId === PLC_TYPE_ID;
-    this.timers.after(FIRST_LOAD_MS, () => this.load());
+    this.timers.after(FIRST_LOAD_MS, () => {
+      if (!this.opened) this.load();
+    });
   }
 
   /** Refreshes only while this is the visible screen. */
@@ -90,10 +94,12 @@ export class EletricSensorListPage {
   }
 
   openDetail(): void {
+    this.opened = true;
     void this.nav.push('eletric-sensor-detail', { params: [this.liveData()] });
   }
 
   openHistory(): void {
+    this.opened = true;
     void this.nav.push('eletric-sensor-history', {
       data: this.data!,
       params: [this.liveData()],
@@ -102,10 +108,12 @@ export class EletricSensorListPage {
   }
 
   openAlarms(): void {
+    this.opened = true;
     void this.nav.push('eletric-sensor-alarm-list', { data: this.data! });
   }
 
   openPlc(): void {
+    this.opened = true;
     void this.nav.push('plc-monitor');
   }
 

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
+import { format } from 'date-fns';
 import { type AxeException, expectAccessible } from './support/axe';
 import { type Sim, expect, loginAs, pressBack, test } from './support/fixtures';
+import { pullDown } from './support/touch';
 
 const LIVE = '/dataprocess/liveValueBySensorId';
 const LIST = '/firefightwebapp/listSensorIdByUnitIdsAndTypeId';
@@ -192,18 +194,32 @@ test.describe('sensor category browser', () => {
     expect(await sim.requests(SWITCH)).toHaveLength(0);
   });
 
-  test('a failed command closes the indicator at once and the switch keeps the position given', async ({ page, sim }) => {
-    await openCategory(page, sim, '水力系统');
-    await openGroup(page, sim, '水泵控制', 1);
-    const pump = toggle(page, '示范大厦-水泵控制-01');
-    await expect(pump).toBeChecked();
-    await sim.fault({ path: SWITCH, status: 500, times: 1 });
-    await pump.click();
-    await expect(page.locator('ion-alert')).toContainText('请求失败，服务器出错，请稍后再试');
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
-    await expect(pump).not.toBeChecked();
-  });
+  // A failure is reported by an alert, a refusal by its code as a toast; neither reloads the group.
+  const refusal = 'RTU不在线，无法下发控制命令';
+  for (const { what, fault, report, message } of [
+    { what: 'a failed command', fault: { status: 500 }, report: 'ion-alert', message: '请求失败，服务器出错，请稍后再试' },
+    { what: 'a command refused by its code', fault: { body: JSON.stringify({ code: 1, msg: refusal }) }, report: 'ion-toast', message: refusal },
+  ]) {
+    test(`${what} closes the indicator at once and the switch keeps the position given`, async ({ page, sim }) => {
+      await openCategory(page, sim, '水力系统');
+      await openGroup(page, sim, '水泵控制', 1);
+      const pump = toggle(page, '示范大厦-水泵控制-01');
+      await expect(pump).toBeChecked();
+      await sim.fault({ path: SWITCH, times: 1, ...fault });
+      await sim.clearRequests();
+      // The clock stands still but for the second its closing takes: the 10 s settle cannot be what closes it.
+      await pauseClock(page);
+      await pump.click();
+      await expect(page.locator(report)).toContainText(message);
+      await runFor(page, 1000);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      if (report === 'ion-alert') await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
+      await expect(pump).not.toBeChecked();
+      await runFor(page, 10_000);
+      expect(await sim.requests(LIST)).toHaveLength(0);
+      await expect(pump).not.toBeChecked();
+    });
+  }
 });
 
 test.describe('sensor live view', () => {
@@ -244,6 +260,54 @@ test.describe('sensor live view', () => {
     await runFor(page, 100);
     await expect(card(page, '实时数据').locator('.column .value').nth(0)).toHaveText('离线');
     await expect(card(page, '实时数据').locator('.column .value').nth(1)).toHaveText('N/A');
+  });
+
+  test('the chart draws each history answer alone: 4 points, then 3, then "暂无数据" for one record', async ({ page, sim }) => {
+    const sensorId = '示范大厦-水压-01';
+    await openLiveView(page, sim, '水力系统', '水压', sensorId);
+    await runFor(page, 100);
+    const [asked] = await sim.requests(HISTORY);
+    const served = await simData(sim, HISTORY, asked.query);
+    // Epoch milliseconds from the simulator, labelled in local time, newest at the right end.
+    const epochPoints = served.dataList.map((r: any) => `${format(new Date(r.captureTime), 'HH:mm:ss')} ${parseFloat(r.sensorValueWithUnitEn)}`);
+    const chart = card(page, '历史记录').locator('app-chart .canvas');
+    await expect(chart).toHaveAttribute('aria-label', `历史记录折线图：${epochPoints.join('；')}`);
+
+    const answer = (records: object[]) => JSON.stringify({ code: 0, msg: '成功', data: { total: records.length, dataList: records } });
+    const reading = (captureTime: string, sensorValueWithUnitEn: string) => ({ captureTime, sensorValueWithUnitEn });
+    // Every answer from now on is the one set here, however many refreshes pass before the check.
+    await sim.fault({
+      path: HISTORY,
+      body: answer([reading('2026-12-23 09:30:10', '12.3456MPa'), reading('2026-12-23 09:30:05', '0.5MPa'), reading('2026-12-23 09:30:00', '7MPa')]),
+    });
+    await runFor(page, 5000);
+    await expect(chart).toHaveAttribute('aria-label', '历史记录折线图：09:30:10 12.34；09:30:05 0.5；09:30:00 7');
+
+    await sim.fault({ path: HISTORY, body: answer([reading('2026-12-23 09:30:15', '1MPa')]) });
+    await runFor(page, 5000);
+    await expect(card(page, '历史记录')).toContainText('暂无数据');
+    await expect(chart).toHaveCount(0);
+    await sim.clearFaults();
+    await runFor(page, 5000);
+    await expect(chart).toHaveAttribute('aria-label', /^历史记录折线图：(\S+ \S+；){3}\S+ \S+$/);
+  });
+
+  test('a sensor that never reported shows empty cards and "暂无数据"; its history says "没有历史数据"', async ({ page, sim }) => {
+    await openLiveView(page, sim, '气体烟雾', '烟感', '示范大厦-烟感-04');
+    await runFor(page, 100);
+    await expect(card(page, '历史记录')).toContainText('暂无数据');
+    await expect(card(page, '告警信息').locator('.column .value')).toHaveText(['无告警', '0']);
+    await expect(card(page, '实时数据').locator('.column .value')).toHaveText(['', '', '']);
+    await card(page, '实时数据').click();
+    const detail = page.locator('eletric-sensor-detail');
+    await expect(detail.locator('dt')).toHaveText(['传感器型号：', '实时值：', '捕获时间：', '安装地点：', '是否有效：']);
+    await expect(detail.locator('dd')).toHaveText(['', '', '', '', '']);
+    await pressBack(page);
+    await card(page, '历史记录').click();
+    await expect(page.locator('ion-alert')).toContainText('没有历史数据');
+    await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
+    await expect(page.locator('page-eletric-sensor-history dl.block')).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
   test('the live card opens the detail with the battery in its colour', async ({ page, sim }) => {
@@ -324,6 +388,15 @@ test.describe('sensor history and alarms', () => {
     await expect.poll(() => history.locator('ion-infinite-scroll').evaluate((el) => (el as HTMLIonInfiniteScrollElement).disabled)).toBe(true);
     const pages = (await sim.requests(HISTORY)).filter((r) => r.query['pageSize'] === '10').map((r) => r.query['pageNum']);
     expect(pages).toEqual(['1', '2', '3', '4']);
+
+    // A pull starts over: page 1 a second later, load-more on again.
+    await sim.clearRequests();
+    await pullDown(content);
+    await runFor(page, 1000);
+    await expect(blocks).toHaveCount(10);
+    expect((await sim.requests(HISTORY)).map((r) => r.query['pageNum'])).toEqual(['1']);
+    await expect(history.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+    await expect(history.locator('ion-infinite-scroll')).toHaveJSProperty('disabled', false);
   });
 
   test('today\'s alarms page by 15 and open the alarm with its company and notified persons', async ({ page, sim }) => {
@@ -342,6 +415,16 @@ test.describe('sensor history and alarms', () => {
     await list.locator('ion-content').evaluate((el: IonContentElement) => el.scrollToBottom(0));
     await runFor(page, 500);
     await expect(rows).toHaveCount(all.dataList.length);
+
+    // A pull asks for page 1 of the same window a second later, under "数据获取中。。。" (held up by a slow answer).
+    await sim.clearRequests();
+    await sim.fault({ path: '/warning/getWarningDetailsBySensorIdAndTime', delayMs: 2000, times: 1 });
+    await pullDown(list.locator('ion-content'));
+    await runFor(page, 1000);
+    await expect(page.locator('ion-loading')).toContainText('数据获取中。。。');
+    await expect(rows).toHaveCount(15);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect((await sim.requests('/warning/getWarningDetailsBySensorIdAndTime')).map((r) => r.query)).toEqual([first.query]);
 
     const withPersons = all.dataList.findIndex((a: any) => a.recvWarningPersonInfo !== '');
     const alarm = all.dataList[withPersons];

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, loginAs, test, type Sim } from './support/fixtures';
+import { pullDown } from './support/touch';
 
 const LIST_PATH = '/warning/listLatestWarningInfos';
 const HISTORY_PATH = '/warning/getWarningDetailsBySensorIdAndTime';
@@ -20,19 +21,6 @@ async function openAlarmTab(page: Page, sim: Sim): Promise<void> {
   await page.locator('ion-tab-button', { hasText: '告警' }).click();
   await expect(alarmRows(page)).toHaveCount(20);
   await expect(page.locator('ion-loading')).toHaveCount(0);
-}
-
-/** A finger pulling the list down from its top, as far as the refresher needs. */
-async function pullDown(page: Page): Promise<void> {
-  const box = (await listPage(page).locator('ion-content').boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const point = (dy: number) => [{ x, y: y + dy, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
-  for (let dy = 10; dy <= 300; dy += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(dy) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** The parts of ion-content the tests use. */
@@ -67,7 +55,7 @@ test('the alarm list pages to its end, stops there, and a pull starts again from
 
   await sim.clearRequests();
   await listPage(page).locator('ion-content').evaluate((el) => (el as IonContentElement).scrollToTop(0));
-  await pullDown(page);
+  await pullDown(listPage(page).locator('ion-content'));
   await expect(alarmRows(page)).toHaveCount(20);
   await expect(scroll).toHaveJSProperty('disabled', false);
   expect((await sim.requests(LIST_PATH)).map((r) => r.query['pageNum'])).toEqual(['1']);

@@ -18,9 +18,11 @@ export function watchErrors(page: Page): string[] {
 export async function dismissOverlays(page: Page): Promise<void> {
   const open = page.locator('ion-alert:not(.overlay-hidden), ion-toast:not(.overlay-hidden)');
   await expect(async () => {
+    // Only overlays on show: one dismissed before its present() may still show after it, for good.
     // Not awaited: an overlay still presenting dismisses only once it is up.
     await page.evaluate(() => {
-      for (const el of document.querySelectorAll('ion-alert, ion-toast')) void (el as HTMLElement & { dismiss(): Promise<boolean> }).dismiss();
+      for (const el of document.querySelectorAll('ion-alert:not(.overlay-hidden), ion-toast:not(.overlay-hidden)'))
+        void (el as HTMLElement & { dismiss(): Promise<boolean> }).dismiss();
     });
     await expect(open).toHaveCount(0, { timeout: 500 });
     // An alert on its way (created, not yet presented) shows now or never.

@@ -91,10 +91,15 @@ describe('screen prefetch', () => {
     expect(loading).toHaveBeenCalledTimes(1);
   });
 
-  it('waits for a quiet moment where the browser offers one', async () => {
+  it('waits for a quiet moment where the browser offers one, looked for after the next frame', async () => {
     const idle: Array<() => void> = [];
+    const frames: Array<() => void> = [];
     vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
+    vi.stubGlobal('requestAnimationFrame', (fn: () => void) => frames.push(fn));
     await TestBed.inject(Router).navigateByUrl('/login');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(idle).toEqual([]);
+    frames.shift()!();
     await vi.advanceTimersByTimeAsync(5000);
     expect(calls()).toEqual([]);
     idle.shift()!();

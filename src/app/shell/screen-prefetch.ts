@@ -23,11 +23,17 @@ export const CODE_AFTER: Readonly<Record<string, () => Promise<unknown>>> = {
   login: () => import('@ionic/angular/loading-controller'),
 };
 
-/** Resolves when the browser has a quiet moment (soon, where it cannot say). */
+/**
+ * Resolves when the browser has a quiet moment (soon, where it cannot say). The moment is looked
+ * for after the next frame: right after a navigation the browser may be idle before it has drawn
+ * the new screen, and a fetch then competes with that screen's first paint.
+ */
 export function whenIdle(): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 3000 });
-    else setTimeout(resolve, 300);
+    if (typeof requestIdleCallback !== 'function') return void setTimeout(resolve, 300);
+    const idle = () => requestIdleCallback(() => resolve(), { timeout: 3000 });
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(idle));
+    else idle();
   });
 }
 

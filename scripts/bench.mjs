@@ -1,10 +1,11 @@
 // The performance bench: bundle figures and, in Chromium at phone size with a 4× slower CPU and a
 // cold cache, the start-up and screen-change times. Prints figures, asserts nothing.
 //
-//   npm run bench [-- --rounds N] [--against REF|DIR]... [--think MS] [--throttle X] [--no-timing]
+//   npm run bench [-- --rounds N] [--against REF|DIR|bare]... [--think MS] [--throttle X] [--start-only] [--no-timing]
 //
 // --against builds another git ref in a temporary work tree (or takes a built folder) and runs
 // both in alternating rounds, printing per-measure ratios: compare builds only within one run.
+// --start-only ends each run at the first screen: shorter rounds, so more of them for the same time.
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -20,6 +21,7 @@ const { values: opts } = parseArgs({
     against: { type: 'string', multiple: true, default: [] },
     think: { type: 'string', default: '3000' },
     throttle: { type: 'string', default: '4' },
+    'start-only': { type: 'boolean', default: false },
     'no-timing': { type: 'boolean', default: false },
     'no-build': { type: 'boolean', default: false },
   },
@@ -44,7 +46,7 @@ if (!opts['no-timing']) {
       const order = targets.map((_, i) => i);
       if (round % 2) order.reverse();
       for (const i of order) {
-        runs[i].push(await coldRun(browser, targets[i], servers[i], { throttle, think }));
+        runs[i].push(await coldRun(browser, targets[i], servers[i], { throttle, think, startOnly: opts['start-only'] }));
         process.stderr.write(`round ${round + 1}/${rounds}: ${targets[i].label} done\n`);
       }
     }

@@ -50,7 +50,7 @@ async function timedTap(page, locator, ...names) {
  * `think` is the time a user spends on a screen before the next tap (typing the login form,
  * reading the figures): what idle-time work may use.
  */
-export async function coldRun(browser, target, server, { throttle = 4, think = 3000 } = {}) {
+export async function coldRun(browser, target, server, { throttle = 4, think = 3000, startOnly = false } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -83,6 +83,7 @@ export async function coldRun(browser, target, server, { throttle = 4, think = 3
       fetched: sumSizes(target.dir, ['index.html', ...files]),
       blockingStart: await page.evaluate((t) => window.__bench.blocking(0, t), firstAt),
     };
+    if (startOnly) return run;
     if (!(await page.evaluate(() => window.__bench.isApp()))) {
       await sleep(think);
       run.shifts = await page.evaluate(() => window.__bench.shifts(Infinity));

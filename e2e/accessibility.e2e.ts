@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import { alertBox, expect, firstRun, login, loginAs, test } from './support/fixtures';
-import { firstRunOnPhone } from './support/phone-shell';
+import { alertBox, expect, firstRun, loginAs, test } from './support/fixtures';
 
 // axe-core over every screen and dialog the app has, at phone size. A new screen adds its own
 // walk here (or calls expectAccessible in its own spec).
@@ -110,16 +109,4 @@ test('the account tab and its screens', async ({ page, sim }) => {
   await account.getByRole('button', { name: '退出' }).click();
   await expect(alertBox(page)).toContainText('请确定是否退出');
   await expectAccessible(page, 'the log-out confirmation');
-});
-
-test('the forced update alert and the update screen of the installed app', async ({ page, sim }) => {
-  // Only the installed app knows its own version; the platform names a newer one that must be taken.
-  await sim.setMeta({ version: '99.0.0', is_update: 1, comment: '请升级到最新版本' });
-  await firstRunOnPhone(page, sim);
-  await login(page, 'user');
-  await expect(alertBox(page)).toContainText('请升级到最新版本');
-  await expectAccessible(page, 'the update alert');
-  await alertBox(page).getByRole('button', { name: '确定' }).click();
-  await expect(page.locator('page-update ion-title')).toHaveText('更新');
-  await expectAccessible(page, 'the update screen');
 });

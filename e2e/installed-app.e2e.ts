@@ -1,10 +1,22 @@
+import type { Page } from '@playwright/test';
 import { fillNewRtu, form, picture } from './support/equipment-form';
-import { alertBox, expect, login, pressBack, test } from './support/fixtures';
-import { firstRunOnPhone } from './support/phone-shell';
+import { type Sim, alertBox, expect, fillIonInput, login, pressBack, test } from './support/fixtures';
+import { openAsPhone } from './support/phone-shell';
 
 // The installed Android app: Capacitor's own bridge script with native HTTP on, and a platform
 // server the web view cannot reach (whatever the web view sends it is refused, as a server
 // without CORS headers has it). Everything must arrive through the phone's HTTP stack.
+
+/** First run on the phone: the server's address typed in (another origin than the web view's). */
+async function firstRunOnPhone(page: Page, sim: Sim, pick?: () => string[]) {
+  const phone = await openAsPhone(page, { serverPort: sim.port, pick });
+  await expect(page.locator('page-domain ion-title')).toHaveText('域名');
+  await fillIonInput(page, '#domain-first', '127.0.0.1');
+  await fillIonInput(page, '#port-first', String(sim.port));
+  await page.getByRole('button', { name: '保存域名' }).click();
+  await expect(page.locator('page-login')).toBeVisible();
+  return phone;
+}
 
 const SERVER = /^http:\/\/127\.0\.0\.1:\d+\//;
 

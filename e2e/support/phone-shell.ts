@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import { extname, resolve } from 'node:path';
 import type { Page, Route } from '@playwright/test';
 import { distDir } from './dist';
-import { type Sim, expect, fillIonInput } from './fixtures';
 
 /**
  * The installed Android app as far as Chromium can play it: the web build at the web view's own
@@ -196,15 +195,4 @@ function safeRead(file: string): Buffer | undefined {
   } catch {
     return undefined;
   }
-}
-
-/** First run on the phone: the server's address typed in (another origin than the web view's). */
-export async function firstRunOnPhone(page: Page, sim: Sim, pick?: () => string[]) {
-  const phone = await openAsPhone(page, { serverPort: sim.port, pick });
-  await expect(page.locator('page-domain ion-title')).toHaveText('域名');
-  await fillIonInput(page, '#domain-first', '127.0.0.1');
-  await fillIonInput(page, '#port-first', String(sim.port));
-  await page.getByRole('button', { name: '保存域名' }).click();
-  await expect(page.locator('page-login')).toBeVisible();
-  return phone;
 }

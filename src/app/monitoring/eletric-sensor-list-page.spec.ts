@@ -1,4 +1,5 @@
 import { SensorService } from '../api/sensor-service';
+import { HttpFailure } from '../core/http-service';
 import { setupPage } from '../testing/page-test-bed';
 import { EletricSensorListPage } from './eletric-sensor-list-page';
 
@@ -46,6 +47,32 @@ describe('EletricSensorListPage', () => {
     page.ionViewWillEnter();
     vi.advanceTimersByTime(5000);
     expect(loads()).toHaveLength(9);
+  });
+
+  it('says when all three cards were last answered: a failed poll names the time of the figures still shown', () => {
+    const { page, apis } = setup();
+    const answerAll = () => LOADS.forEach((method) => apis.last(method).reply(null));
+    expect(page.freshness.text()).toBe('更新中…');
+    vi.advanceTimersByTime(100);
+    apis.last('getHistoryValue').reply(null);
+    apis.last('liveValueBySensorId').reply(null);
+    expect(page.freshness.text()).toBe('更新中…');
+    apis.last('getWarningCountBySensorIdAndTime').reply(0);
+    expect(page.freshness.text()).toBe('更新于 09:30:00');
+
+    vi.advanceTimersByTime(5000);
+    apis.last('getHistoryValue').reply(null);
+    apis.last('liveValueBySensorId').fail(new HttpFailure(500, null));
+    apis.last('getWarningCountBySensorIdAndTime').reply(0);
+    expect([page.freshness.text(), page.freshness.failed()]).toEqual(['更新失败，显示的是 09:30:00 的数据', true]);
+    vi.advanceTimersByTime(5000);
+    apis.last('liveValueBySensorId').none(); // refused: no figures either
+    LOADS.filter((m) => m !== 'liveValueBySensorId').forEach((method) => apis.last(method).reply(null));
+    expect(page.freshness.text()).toBe('更新失败，显示的是 09:30:00 的数据');
+
+    vi.advanceTimersByTime(5000);
+    answerAll();
+    expect([page.freshness.text(), page.freshness.failed()]).toEqual(['更新于 09:30:15', false]);
   });
 
   it('a card opened within the first 100 ms cancels the first load, also while the push is under way', () => {

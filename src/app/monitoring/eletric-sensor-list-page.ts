@@ -10,6 +10,8 @@ import { PageLifecycle } from '../core/page-lifecycle';
 import '../shared/chart/line-parts';
 import { Chart } from '../shared/chart/chart';
 import { DISPLAY_PATTERN } from '../shared/display-time';
+import { Freshness } from '../shared/freshness';
+import { FreshnessLine } from '../shared/freshness-line';
 import { PageHeader } from '../shared/page-header';
 import { NavService } from '../shell/nav-service';
 import {
@@ -44,7 +46,7 @@ export type SensorAlarmListParams = {
 @Component({
   selector: 'eletric-sensor-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent, IonIcon, Chart],
+  imports: [PageHeader, IonContent, IonIcon, Chart, FreshnessLine],
   templateUrl: './eletric-sensor-list-page.html',
   styleUrl: './eletric-sensor-list-page.scss',
 })
@@ -65,6 +67,8 @@ export class EletricSensorListPage {
   readonly alarmData = signal({ total: 0, status: '' });
   /** A card was opened: the first load is off even if the push is still under way when it is due. */
   private opened = false;
+  /** When the three cards were last answered, all of them. */
+  readonly freshness = new Freshness();
 
   constructor() {
     addIcons({ ellipsisHorizontal });
@@ -120,8 +124,10 @@ export class EletricSensorListPage {
   /** History, live value and alarm count, issued together; each reply sets its own card. */
   private load(): void {
     const sensorId = this.sensorIdName;
+    const round = this.freshness.begin(3);
     this.sensor
       .getHistoryValue({ pageNum: 1, pageSize: HISTORY_POINTS, sensorId, tableName: this.tableName, type: 1 })
+      .pipe(round.track())
       .subscribe({
         next: (res) => {
           const points = historyPoints(res.data?.dataList);
@@ -129,9 +135,13 @@ export class EletricSensorListPage {
           if (points) this.chartOption.set(historyChartOption(points));
         },
       });
-    this.sensor.liveValueBySensorId(sensorId).subscribe({ next: (res) => this.liveData.set(liveView(res.data)) });
+    this.sensor
+      .liveValueBySensorId(sensorId)
+      .pipe(round.track())
+      .subscribe({ next: (res) => this.liveData.set(liveView(res.data)) });
     this.sensor
       .getWarningCountBySensorIdAndTime({ ...todayWindow(new Date()), sensorId, unitNickNameEn: this.data?.unitNickNameEn })
+      .pipe(round.track())
       .subscribe({
         next: (res) => {
           const summary = alarmSummary(res.data);

@@ -104,6 +104,53 @@ describe('HomePage', () => {
     expect(figures(page)).toEqual([0, 0, 1, 3]);
   });
 
+  it('says how fresh the counts are across a load, a failure and a pull that recovers', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined); // the failure's debug line
+    const { page, pending } = setup([2]);
+    const at = (h: number, m: number, s: number) => vi.setSystemTime(new Date(2026, 11, 19, h, m, s));
+    at(10, 0, 0);
+    page.ionViewWillEnter();
+    expect(page.freshness.text()).toBe('更新中…');
+    at(10, 0, 2);
+    pending(MONTHS)[0].flush({ code: 0, data: { '2026-12': 1 } });
+    expect(page.freshness.text()).toBe('更新中…');
+    pending(STATUS)[0].flush({ code: 0, data: { onlineCount: 0, offlineCount: 0 } });
+    expect([page.freshness.text(), page.freshness.failed()]).toEqual(['更新于 10:00:02', false]);
+
+    // The status counts start again from 0, so after a failure no earlier time is theirs.
+    page.ionViewWillEnter();
+    pending(MONTHS)[0].flush({ code: 0, data: { '2026-12': 1 } });
+    pending(STATUS)[0].flush({ code: 7, msg: 'no' });
+    expect([page.freshness.text(), page.freshness.failed()]).toEqual(['更新失败', true]);
+
+    const refresher = { complete: vi.fn() };
+    at(10, 1, 0);
+    const pulled = page.pulled(refresher);
+    expect(page.freshness.text()).toBe('更新中…');
+    pending(STATUS)[0].flush({ code: 0, data: { onlineCount: 4, offlineCount: 1 } });
+    pending(MONTHS)[0].flush({ code: 0, data: { '2026-12': 2 } });
+    await pulled;
+    expect(refresher.complete).toHaveBeenCalledOnce();
+    expect([page.freshness.text(), figures(page)]).toEqual(['更新于 10:01:00', [1, 4, 2, 0]]);
+  });
+
+  it("an installer's equipment count keeps its time when a refresh fails", () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { page, pending } = setup(['12']);
+    vi.setSystemTime(new Date(2026, 11, 19, 8, 5, 9));
+    page.refresh(new Date());
+    pending(EQUIPMENT)[0].flush({ code: 0, data: { online: 5, offline: 2 } });
+    expect(page.freshness.text()).toBe('更新于 08:05:09');
+    page.refresh(new Date());
+    // The sensor counts, not on an installer's dashboard, have no say.
+    pending(STATUS)[0].flush('', { status: 500, statusText: 'err' });
+    expect(page.freshness.text()).toBe('更新于 08:05:09');
+    pending(EQUIPMENT)[0].flush('', { status: 500, statusText: 'err' });
+    expect([page.freshness.text(), page.equimentSum()]).toEqual(['更新失败，显示的是 08:05:09 的数据', 7]);
+  });
+
   it("opens the overview, and each tile its screen with the tile's parameters", () => {
     const { page, navCtrl } = setup([2]);
     page.openOverview();

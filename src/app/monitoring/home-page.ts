@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import {
@@ -11,9 +13,12 @@ import {
   listOutline,
   waterOutline,
 } from 'ionicons/icons';
+import { type MonoTypeOperatorFunction, identity } from 'rxjs';
 import { SensorService } from '../api/sensor-service';
 import { unitIdsOf } from '../core/records';
 import { UserInfoStore } from '../core/user-info-store';
+import { Freshness } from '../shared/freshness';
+import { FreshnessLine } from '../shared/freshness-line';
 import { PageHeader } from '../shared/page-header';
 import { NavService } from '../shell/nav-service';
 import type { ScreenTarget } from '../shell/screens';
@@ -25,7 +30,7 @@ import { monthKey, monthWindow, toCount, walkMonthCounts } from './month-counts'
 @Component({
   selector: 'page-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent, IonIcon, BannerCarousel],
+  imports: [PageHeader, IonContent, IonRefresher, IonRefresherContent, IonIcon, BannerCarousel, FreshnessLine],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
 })
@@ -48,6 +53,8 @@ export class HomePage {
   readonly onlineNum = signal<number | undefined>(undefined);
   readonly offlineNum = signal<number | undefined>(undefined);
   readonly equimentSum = signal<number | undefined>(undefined);
+  /** When the figures on show were answered: tells a real 0 from one still loading or failed. */
+  readonly freshness = new Freshness();
 
   constructor() {
     addIcons({
@@ -78,10 +85,23 @@ export class HomePage {
     this.banner()?.stop();
   }
 
-  /** The three requests go out together; each reply sets only its own figures. */
-  refresh(today: Date): void {
-    if (this.isEquipment && this.userId !== undefined && this.userId !== null) {
-      this.sensor.getEquipmentCount(this.userId).subscribe({
+  /** Pull-to-refresh: the same three requests as on entry; the pull ends when they have. */
+  async pulled(refresher: { complete(): Promise<void> | void }): Promise<void> {
+    await this.refresh(new Date());
+    await refresher.complete();
+  }
+
+  /**
+   * The three requests go out together; each reply sets only its own figures. The freshness
+   * line follows the figures on show: the equipment count for installers (kept while it
+   * reloads), the sensor and alarm counts for everyone else (the status counts start from 0).
+   */
+  refresh(today: Date): Promise<void> {
+    const equipment = this.isEquipment && this.userId !== undefined && this.userId !== null;
+    const round = this.isEquipment ? this.freshness.begin(equipment ? 1 : 0) : this.freshness.reload(2);
+    const counts = <T>(): MonoTypeOperatorFunction<T> => (this.isEquipment ? identity : round.track<T>());
+    if (equipment) {
+      this.sensor.getEquipmentCount(this.userId!).pipe(round.track()).subscribe({
         next: (res) => {
           const online = toCount(res.data?.online);
           const offline = toCount(res.data?.offline);
@@ -100,6 +120,7 @@ export class HomePage {
         startTime: window.startTime,
         endTime: window.endTime,
       })
+      .pipe(counts())
       .subscribe({
         next: (res) => {
           const walk = walkMonthCounts(res.data, currentKey);
@@ -110,14 +131,18 @@ export class HomePage {
 
     this.onlineCount.set(0);
     this.offlineCount.set(0);
-    this.sensor.sensorCountStatus(this.companyIds).subscribe({
-      next: (res) => {
-        const online = toCount(res.data?.onlineCount);
-        const offline = toCount(res.data?.offlineCount);
-        if (online !== null) this.onlineCount.set(online);
-        if (offline !== null) this.offlineCount.set(offline);
-      },
-    });
+    this.sensor
+      .sensorCountStatus(this.companyIds)
+      .pipe(counts())
+      .subscribe({
+        next: (res) => {
+          const online = toCount(res.data?.onlineCount);
+          const offline = toCount(res.data?.offlineCount);
+          if (online !== null) this.onlineCount.set(online);
+          if (offline !== null) this.offlineCount.set(offline);
+        },
+      });
+    return round.settled;
   }
 
   openOverview(): void {

@@ -75,7 +75,7 @@ describe('SensorTypePage', () => {
     expect(page.arrowActive()).toBe(-1);
   });
 
-  it('reads every sensor once and polls only the water flow indicators and line switches, one timer each', () => {
+  it('reads every sensor once and polls only the water flow indicators and line switches', () => {
     const { page, apis, live, toggle, row } = setup();
     toggle(1, WATER_FLOW);
     expect(apis.last('getSensorIdByUnitIdsAndTypeId').args).toEqual([6, [3, 4]]);
@@ -93,7 +93,7 @@ describe('SensorTypePage', () => {
     vi.advanceTimersByTime(10_000);
     expect(live()).toHaveLength(3 + 3 * 2);
 
-    // Closing the group stops its pollers and loads it again: still one timer per sensor.
+    // Closing the group stops its pollers and loads it again: still one read per polled sensor.
     toggle(1, WATER_FLOW);
     const before = live().length;
     vi.advanceTimersByTime(5000);
@@ -103,6 +103,33 @@ describe('SensorTypePage', () => {
     const left = live().length;
     vi.advanceTimersByTime(60_000);
     expect(live()).toHaveLength(left);
+  });
+
+  it("says when the open group was last answered: a tick's reads count together, another group starts afresh", () => {
+    vi.setSystemTime(new Date(2026, 11, 23, 14, 0, 0));
+    const { page, apis, live, toggle } = setup();
+    page.toggle(1);
+    expect(page.freshness.text()).toBe('更新中…');
+    apis.last('getSensorIdByUnitIdsAndTypeId').reply(WATER_FLOW);
+    live().forEach((c) => c.reply({ sensorValueWithUnitEn: '0' }));
+    expect(page.freshness.text()).toBe('更新于 14:00:00');
+
+    vi.advanceTimersByTime(5000);
+    const [first, second] = live().slice(3);
+    first.reply({ sensorValueWithUnitEn: '1' });
+    second.none();
+    expect(page.freshness.text()).toBe('更新失败，显示的是 14:00:00 的数据');
+    vi.advanceTimersByTime(5000);
+    live().slice(5).forEach((c) => c.reply({ sensorValueWithUnitEn: '0' }));
+    expect(page.freshness.text()).toBe('更新于 14:00:10');
+
+    // Another group's figures say nothing of this one's.
+    toggle(0, []);
+    expect(page.freshness.text()).toBe('更新于 14:00:10');
+    page.toggle(2);
+    expect(page.freshness.text()).toBe('更新中…');
+    apis.last('getSensorIdByUnitIdsAndTypeId').none();
+    expect(page.freshness.text()).toBe('更新失败');
   });
 
   it('a list that answers after another group was toggled still replaces its group and starts its pollers', () => {

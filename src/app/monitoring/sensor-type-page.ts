@@ -10,6 +10,8 @@ import { NativeService } from '../core/native-service';
 import { PageLifecycle } from '../core/page-lifecycle';
 import { unitIdsOf } from '../core/records';
 import { UserInfoStore } from '../core/user-info-store';
+import { Freshness } from '../shared/freshness';
+import { FreshnessLine } from '../shared/freshness-line';
 import { PageHeader } from '../shared/page-header';
 import { NavService } from '../shell/nav-service';
 import { type SensorRow, categoryIdOf, isLineSwitch, isPolled, sensorRow, withLiveValue } from './sensor-rules';
@@ -41,7 +43,7 @@ export type SensorListParams = {
 @Component({
   selector: 'page-sensor-type',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent, IonIcon, IonToggle],
+  imports: [PageHeader, IonContent, IonIcon, IonToggle, FreshnessLine],
   templateUrl: './sensor-type-page.html',
   styleUrl: './sensor-type-page.scss',
 })
@@ -58,6 +60,8 @@ export class SensorTypePage {
   readonly groups = signal<SensorGroup[]>([]);
   readonly newShow = signal(false);
   readonly arrowActive = signal(-1);
+  /** When the open group's list and values were last answered. */
+  readonly freshness = new Freshness();
   /** Set while this screen's "正在操作中..." indicator is up. */
   private switching = false;
   /** Bumped on every leave: a sensor list that answers after the screen was left starts no pollers. */
@@ -94,7 +98,7 @@ export class SensorTypePage {
     const opening = !group.show;
     this.arrowActive.set(opening ? i : -1);
     this.groups.update((groups) => groups.map((g, j) => ({ ...g, show: j === i ? opening : false })));
-    this.loadGroup(group.sensorTypeId);
+    this.loadGroup(group.sensorTypeId, true);
   }
 
   /** Opens the live view of a sensor that has no switch. */
@@ -133,35 +137,47 @@ export class SensorTypePage {
 
   private reload(sensorTypeId: number): void {
     this.timers.clear();
-    this.loadGroup(sensorTypeId);
+    this.loadGroup(sensorTypeId, false);
   }
 
-  private loadGroup(sensorTypeId: number): void {
+  /** The group's sensors, then their values; `opened`: the figures on show are another group's. */
+  private loadGroup(sensorTypeId: number, opened: boolean): void {
     const visit = this.visit;
-    this.sensor.getSensorIdByUnitIdsAndTypeId(sensorTypeId, this.companyIds).subscribe({
-      next: (res) => {
-        const list = Array.isArray(res.data) ? res.data.filter(isEntry) : [];
-        const rows = list.map(sensorRow);
-        this.groups.update((groups) =>
-          groups.map((g) => (g.sensorTypeId === sensorTypeId ? { ...g, sensorTypeProductNames: rows } : g)),
-        );
-        if (visit !== this.visit) return;
-        for (const row of rows) {
-          this.readLive(sensorTypeId, row.sensorId);
-          if (isPolled(row.sensorId)) this.timers.every(POLL_MS, () => this.readLive(sensorTypeId, row.sensorId));
-        }
-      },
-    });
+    const listed = opened ? this.freshness.reload(1) : this.freshness.begin(1);
+    this.sensor
+      .getSensorIdByUnitIdsAndTypeId(sensorTypeId, this.companyIds)
+      .pipe(listed.track())
+      .subscribe({
+        next: (res) => {
+          const list = Array.isArray(res.data) ? res.data.filter(isEntry) : [];
+          const rows = list.map(sensorRow);
+          this.groups.update((groups) =>
+            groups.map((g) => (g.sensorTypeId === sensorTypeId ? { ...g, sensorTypeProductNames: rows } : g)),
+          );
+          if (visit !== this.visit) return;
+          const ids = rows.map((row) => row.sensorId);
+          this.readLive(sensorTypeId, ids);
+          // One poller for all of them: each tick reads every polled sensor, as one refresh.
+          const polled = ids.filter(isPolled);
+          if (polled.length > 0) this.timers.every(POLL_MS, () => this.readLive(sensorTypeId, polled));
+        },
+      });
   }
 
-  private readLive(sensorTypeId: number, sensorId: string): void {
-    this.sensor.liveValueBySensorId(sensorId).subscribe({
-      next: (res) => {
-        const record = res.data;
-        if (typeof record !== 'object' || record === null) return;
-        this.updateRow(sensorTypeId, sensorId, (r) => withLiveValue(r, record.sensorValueWithUnitEn));
-      },
-    });
+  private readLive(sensorTypeId: number, sensorIds: string[]): void {
+    const round = this.freshness.begin(sensorIds.length);
+    for (const sensorId of sensorIds) {
+      this.sensor
+        .liveValueBySensorId(sensorId)
+        .pipe(round.track())
+        .subscribe({
+          next: (res) => {
+            const record = res.data;
+            if (typeof record !== 'object' || record === null) return;
+            this.updateRow(sensorTypeId, sensorId, (r) => withLiveValue(r, record.sensorValueWithUnitEn));
+          },
+        });
+    }
   }
 
   private updateRow(sensorTypeId: number, sensorId: string, change: (row: SensorRow) => SensorRow): void {

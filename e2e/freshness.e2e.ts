@@ -1,0 +1,129 @@
+import type { Page } from '@playwright/test';
+import { type Sim, alertBox, expect, loginAs, test } from './support/fixtures';
+import { pullDown } from './support/touch';
+
+const LIVE = '/dataprocess/liveValueBySensorId';
+const HISTORY = '/dataprocess/getHistoryValue';
+const COUNT = '/warning/getWarningCountBySensorIdAndTime';
+const STATUS = '/datacapture/sensorCountStatus';
+const MONTHS = '/warning/getSensorCountWarnedByMonth.do';
+const EQUIPMENT = '/firefightwebapp/biz/rtu/statistics/userId/';
+const SENSOR = '示范大厦-水压-01';
+
+// "Today" must be the same day for the phone and the simulator, which runs in this machine's zone.
+test.use({ timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone });
+
+const liveView = (page: Page) => page.locator('eletric-sensor-list');
+const freshnessOf = (screen: ReturnType<Page['locator']>) => screen.locator('app-freshness p');
+/** The page's clock as the freshness line writes it. */
+const clock = (page: Page) => page.evaluate(() => new Date().toTimeString().slice(0, 8));
+
+/** The live view of one sensor, its first load answered, with the page's clock standing still. */
+async function openLiveView(page: Page, sim: Sim) {
+  await page.clock.install();
+  await loginAs(page, sim, 'user');
+  await page.locator('page-home .tile', { hasText: '水力系统' }).click();
+  await page.locator('page-sensor-type button.group', { hasText: '水压' }).click();
+  await page.locator('page-sensor-type li.sensor', { hasText: SENSOR }).click();
+  await expect(liveView(page).locator('ion-title')).toHaveText(SENSOR);
+  // Far enough ahead to be still to come when the call arrives; the first load is within it.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await runFor(page, 100);
+  await expect(freshnessOf(liveView(page))).toHaveText(/^更新于 \d\d:\d\d:\d\d$/);
+}
+
+/**
+ * Lets `ms` of page time pass and the requests it caused be answered, then a moment more for
+ * the screen to show the answers (its rendering waits on a timer of the page's clock too).
+ */
+async function runFor(page: Page, ms: number) {
+  await page.clock.runFor(ms);
+  await page.waitForTimeout(300);
+  await page.clock.runFor(20);
+}
+
+/** The page as the browser reports it when the user switches to another app or tab, and back. */
+async function setHidden(page: Page, hidden: boolean) {
+  await page.evaluate((hide) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hide ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hide });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+const liveRequests = async (sim: Sim) => (await Promise.all([HISTORY, LIVE, COUNT].map((p) => sim.requests(p)))).map((r) => r.length);
+
+test('the live view says how fresh its figures are: a failed refresh names the time still shown, until the next success', async ({ page, sim }) => {
+  await openLiveView(page, sim);
+  const line = freshnessOf(liveView(page));
+  const shown = (await line.innerText()).slice('更新于 '.length);
+  await expect(line).not.toHaveClass(/failed/);
+
+  // Refused: the toast says why, and the figures of the last answer stay.
+  await sim.fault({ path: LIVE, body: JSON.stringify({ code: 1, msg: '设备离线' }) });
+  await runFor(page, 5000);
+  await expect(line).toHaveText(`更新失败，显示的是 ${shown} 的数据`);
+  await expect(line).toHaveClass(/failed/);
+  await runFor(page, 5000);
+  await expect(line).toHaveText(`更新失败，显示的是 ${shown} 的数据`);
+
+  await sim.clearFaults();
+  await runFor(page, 5000);
+  await expect(line).toHaveText(`更新于 ${await clock(page)}`);
+  await expect(line).not.toHaveClass(/failed/);
+});
+
+test('hidden for 30 s the live view sends nothing; back in front it refreshes once, then every 5 s again', async ({ page, sim }) => {
+  await openLiveView(page, sim);
+  const before = await freshnessOf(liveView(page)).innerText();
+  await setHidden(page, true);
+  await sim.clearRequests();
+  await runFor(page, 30_000);
+  expect(await sim.requests('')).toEqual([]);
+
+  await setHidden(page, false);
+  await runFor(page, 0);
+  expect(await liveRequests(sim)).toEqual([1, 1, 1]);
+  await expect(freshnessOf(liveView(page))).toHaveText(/^更新于 /);
+  await expect(freshnessOf(liveView(page))).not.toHaveText(before);
+  await runFor(page, 4800);
+  expect(await liveRequests(sim)).toEqual([1, 1, 1]);
+  await runFor(page, 200);
+  expect(await liveRequests(sim)).toEqual([2, 2, 2]);
+});
+
+test('the home dashboard tells a real 0 from a failed one, and a pull reloads its three requests', async ({ page, sim }) => {
+  await loginAs(page, sim, 'user');
+  const home = page.locator('page-home');
+  const line = freshnessOf(home);
+  await expect(line).toHaveText(/^更新于 \d\d:\d\d:\d\d$/);
+
+  await sim.fault({ path: STATUS, status: 503 });
+  await page.locator('ion-tab-button', { hasText: '我的' }).click();
+  await page.locator('ion-tab-button', { hasText: '主页' }).click();
+  await expect(line).toHaveText('更新失败');
+  await expect(line).toHaveClass(/failed/);
+  await expect(home.locator('.count-bar .figures').first()).toHaveText('0/0个');
+  await alertBox(page).getByRole('button', { name: '确定' }).click();
+
+  await sim.clearFaults();
+  await sim.clearRequests();
+  await pullDown(home.locator('ion-content'));
+  await expect(line).toHaveText(/^更新于 \d\d:\d\d:\d\d$/);
+  await expect(home.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+  expect((await Promise.all([MONTHS, STATUS].map((p) => sim.requests(p)))).map((r) => r.length)).toEqual([1, 1]);
+});
+
+test("an installer's pull reloads the equipment count with the other two", async ({ page, sim }) => {
+  await loginAs(page, sim, 'zhuangji');
+  const home = page.locator('page-home');
+  await expect(freshnessOf(home)).toHaveText(/^更新于 /);
+  // The entry's own three are in before the count starts.
+  await expect.poll(async () => (await sim.requests('')).length).toBeGreaterThanOrEqual(3);
+  await sim.clearRequests();
+  // Chromium drops the first touch drag of a page that was never touched: a tap comes first.
+  await freshnessOf(home).tap();
+  await pullDown(home.locator('ion-content'));
+  await expect.poll(async () => (await sim.requests('')).map((r) => r.path.replace(/\d+$/, '')).sort()).toEqual([EQUIPMENT, MONTHS, STATUS].sort());
+  await expect(freshnessOf(home)).toHaveText(/^更新于 /);
+});

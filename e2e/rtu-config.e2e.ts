@@ -295,6 +295,14 @@ test('unmaintained: a deleted RTU id offers reactivation, which takes a reason',
   await expect(unmaintainedEntry(page, 'RTU0020')).toHaveCount(0);
 });
 
+test('unmaintained: the list keeps its pull-to-refresh and has no load-more area', async ({ page, sim }) => {
+  await loginAs(page, sim, 'admin');
+  await page.locator('page-home').getByRole('button', { name: /RTU管理/ }).click();
+  await expect(unmaintainedEntry(page, 'RTU0022')).toBeVisible();
+  await expect(unmaintained(page).locator('ion-refresher')).toHaveCount(1);
+  await expect(unmaintained(page).locator('ion-infinite-scroll')).toHaveCount(0);
+});
+
 test('unmaintained: removing an entry asks first', async ({ page, sim }) => {
   await loginAs(page, sim, 'admin');
   await page.locator('page-home').getByRole('button', { name: /RTU管理/ }).click();

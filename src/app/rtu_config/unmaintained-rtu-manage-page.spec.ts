@@ -29,7 +29,7 @@ describe('UnmaintainedRtuManagePage', () => {
     const { page, apis } = setup();
     apis.last('getUnmaintainedRtuInfo').reply([]);
     const pull = refresher();
-    page.doRefresh(pull);
+    page.refresh(pull);
     expect(pull.complete).not.toHaveBeenCalled();
     answer(apis.last('getUnmaintainedRtuInfo'));
     expect(pull.complete).toHaveBeenCalledOnce();
@@ -58,7 +58,7 @@ describe('UnmaintainedRtuManagePage', () => {
     apis.last('getSensorTypeProductList').fail(new HttpFailure(500, null));
     expect(global.showLoading).toBe(true);
     expect(apis.callsOf('getUnmaintainedRtuInfo')).toHaveLength(0);
-    page.doRefresh(refresher());
+    page.refresh(refresher());
     expect(apis.callsOf('getUnmaintainedRtuInfo')).toHaveLength(1);
   });
 
@@ -66,7 +66,7 @@ describe('UnmaintainedRtuManagePage', () => {
     vi.useFakeTimers({ now: new Date(2026, 11, 23, 9, 5, 7) });
     try {
       const { page, apis } = setup();
-      page.doRefresh(refresher());
+      page.refresh(refresher());
       vi.setSystemTime(new Date(2026, 11, 23, 9, 6, 0));
       apis.last('getUnmaintainedRtuInfo').reply([]);
       expect(page.nowDate()).toBe('2026-12-23 09:05:07');

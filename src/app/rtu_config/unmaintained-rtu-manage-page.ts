@@ -1,7 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { format } from 'date-fns';
 import type { UnmaintainedRtuRecord } from '../api/rtu-records';
 import { RtuService } from '../api/rtu-service';
@@ -12,6 +9,7 @@ import { PageLifecycle } from '../core/page-lifecycle';
 import { DISPLAY_PATTERN, displayTime } from '../shared/display-time';
 import type { RefreshControl } from '../shared/list-paging';
 import { PageHeader } from '../shared/page-header';
+import { PagedContent } from '../shared/paged-content';
 import { NavService } from '../shell/nav-service';
 import { TabBarService } from '../shell/tab-bar-service';
 import { SlidingEntry } from './sliding-entry';
@@ -21,7 +19,7 @@ import { shownText } from './stored-channels';
 @Component({
   selector: 'page-unmaintained-rtu-manage',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent, IonRefresher, IonRefresherContent, SlidingEntry],
+  imports: [PageHeader, PagedContent, SlidingEntry],
   templateUrl: './unmaintained-rtu-manage-page.html',
   styleUrl: './rtu-config-list.scss',
 })
@@ -58,7 +56,8 @@ export class UnmaintainedRtuManagePage {
     this.life.leave();
   }
 
-  doRefresh(refresher: RefreshControl): void {
+  /** A pull on the list: the time of the pull under the spinner, the list asked for again. */
+  refresh(refresher: RefreshControl): void {
     this.nowDate.set(format(new Date(), DISPLAY_PATTERN));
     this.initMaster(refresher);
   }

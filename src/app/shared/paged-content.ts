@@ -4,7 +4,7 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import type { ListPaging } from './list-paging';
+import type { ListPaging, LoadMoreControl } from './list-paging';
 
 /**
  * The scrolling content of a list screen: pull-to-refresh on top (unless switched off), the
@@ -23,21 +23,32 @@ import type { ListPaging } from './list-paging';
     <ion-content>
       @if (pullToRefresh()) {
         <ion-refresher slot="fixed" (ionRefresh)="paging().refresh($event.target)">
-          <ion-refresher-content refreshingSpinner="circles" />
+          <ion-refresher-content refreshingSpinner="circles" [refreshingText]="refreshingText()" />
         </ion-refresher>
       }
       <ng-content />
-      <ion-infinite-scroll [threshold]="threshold()" (ionInfinite)="paging().loadMore($event.target)">
-        <ion-infinite-scroll-content loadingSpinner="bubbles" [loadingText]="loadingText()" />
-      </ion-infinite-scroll>
+      @if (loadMore()) {
+        <ion-infinite-scroll [threshold]="threshold()" (ionInfinite)="more($event.target)">
+          <ion-infinite-scroll-content loadingSpinner="bubbles" [loadingText]="loadingText()" />
+        </ion-infinite-scroll>
+      }
     </ion-content>
   `,
 })
 export class PagedContent {
-  readonly paging = input.required<Pick<ListPaging<unknown>, 'refresh' | 'loadMore'>>();
+  /** A `ListPaging`, or for a list that comes whole in one answer anything with `refresh`. */
+  readonly paging = input.required<Pick<ListPaging<unknown>, 'refresh'> & Partial<Pick<ListPaging<unknown>, 'loadMore'>>>();
   /** How near the end load-more fires (Ionic's form: "15%", "100px"). */
   readonly threshold = input('15%');
   readonly loadingText = input('Loading more data...');
   /** Off for a list that is only reloaded by its own actions. */
   readonly pullToRefresh = input(true);
+  /** Shown under the refresher's spinner while the list reloads. */
+  readonly refreshingText = input<string | undefined>(undefined);
+  /** Off for a list that comes whole in one answer. */
+  readonly loadMore = input(true);
+
+  protected more(control: LoadMoreControl): void {
+    this.paging().loadMore?.(control);
+  }
 }

@@ -6,6 +6,7 @@ import { DomainInfoStore } from './domain-info-store';
 import { GlobalData } from './global-data';
 import { HttpService, LOGIN_PATH, REQUEST_TIME_LIMIT_MS } from './http-service';
 import { NativeService } from './native-service';
+import { FakeNative } from '../testing/fake-native';
 
 /** Fixed, so that a failing case can be replayed; fast-check prints the path of a failure too. */
 const PROPERTY_SEED = 20261223;
@@ -65,12 +66,11 @@ function deliver(req: TestRequest, a: Answer): void {
 // ---- the layer under test -------------------------------------------------------------------
 
 function setup() {
-  const native = { alert: vi.fn(), showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: NativeService, useValue: native },
+      { provide: NativeService, useClass: FakeNative },
       { provide: DomainInfoStore, useValue: { get: () => ({ domain: 'h', port: 1 }) } },
     ],
   });
@@ -78,7 +78,7 @@ function setup() {
     http: TestBed.inject(HttpService),
     backend: TestBed.inject(HttpTestingController),
     global: TestBed.inject(GlobalData),
-    native,
+    native: TestBed.inject(NativeService) as unknown as FakeNative,
   };
 }
 

@@ -36,6 +36,7 @@ const targets = [
 ];
 const sizes = targets.map((t) => bundleFigures(t.dir));
 const runs = targets.map(() => []);
+const failed = targets.map(() => 0);
 
 if (!opts['no-timing']) {
   const servers = await Promise.all(targets.map((t) => serve(t.dir)));
@@ -46,8 +47,14 @@ if (!opts['no-timing']) {
       const order = targets.map((_, i) => i);
       if (round % 2) order.reverse();
       for (const i of order) {
-        runs[i].push(await coldRun(browser, targets[i], servers[i], { throttle, think, startOnly: opts['start-only'] }));
-        process.stderr.write(`round ${round + 1}/${rounds}: ${targets[i].label} done\n`);
+        try {
+          runs[i].push(await coldRun(browser, targets[i], servers[i], { throttle, think, startOnly: opts['start-only'] }));
+          process.stderr.write(`round ${round + 1}/${rounds}: ${targets[i].label} done\n`);
+        } catch (err) {
+          // One stuck run (a tap that never showed its screen) leaves out that run, not the whole bench.
+          failed[i]++;
+          process.stderr.write(`round ${round + 1}/${rounds}: ${targets[i].label} failed: ${err.message.split('\n')[0]}\n`);
+        }
       }
     }
   } finally {
@@ -58,3 +65,4 @@ if (!opts['no-timing']) {
 
 printTable(targets, sizes, runs, `${rounds} rounds, CPU ${throttle}× slower, cold cache each run, ${think} ms on a screen before the next tap, 390×844 touch`);
 printLargestLazy(targets, sizes);
+for (const [i, t] of targets.entries()) if (failed[i]) console.log(`\n${t.label}: ${failed[i]} of ${rounds} runs failed and are left out`);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { type Sim, alertBox, expect, loginAs, test } from './support/fixtures';
+import { pullDown } from './support/touch';
 
 const SHOTS = process.env['RTUCFG_SHOTS'];
 /** Each state worth seeing passes the accessibility check (and is kept as a picture when asked). */
@@ -295,11 +296,18 @@ test('unmaintained: a deleted RTU id offers reactivation, which takes a reason',
   await expect(unmaintainedEntry(page, 'RTU0020')).toHaveCount(0);
 });
 
-test('unmaintained: the list keeps its pull-to-refresh and has no load-more area', async ({ page, sim }) => {
+test('unmaintained: a pull asks for the list again and shows the time of the pull; there is no load-more', async ({ page, sim }) => {
   await loginAs(page, sim, 'admin');
   await page.locator('page-home').getByRole('button', { name: /RTU管理/ }).click();
   await expect(unmaintainedEntry(page, 'RTU0022')).toBeVisible();
-  await expect(unmaintained(page).locator('ion-refresher')).toHaveCount(1);
+  // The screen has come in (the home screen is hidden once the transition is over): a finger pulls.
+  await expect(page.locator('page-home')).toHaveClass(/ion-page-hidden/);
+  const asked = async () => (await sim.requests('/firefightwebapp/getUnmaintainedRtuInfo.do')).length;
+  const before = await asked();
+  await pullDown(unmaintained(page).locator('ion-content'));
+  await expect.poll(asked).toBe(before + 1);
+  await expect(unmaintained(page).locator('ion-refresher-content')).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
+  await expect(unmaintainedEntry(page, 'RTU0022')).toBeVisible();
   await expect(unmaintained(page).locator('ion-infinite-scroll')).toHaveCount(0);
 });
 

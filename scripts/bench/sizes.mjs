@@ -50,9 +50,12 @@ export function initialFiles(dir) {
   return [...files];
 }
 
+const SERVICE_WORKER = /^(ngsw-worker|safety-worker|worker-basic\.min)\.js$/;
+
 export function bundleFigures(dir) {
   const initial = initialFiles(dir);
-  const js = readdirSync(dir).filter((f) => f.endsWith('.js'));
+  // The service worker's own scripts are no chunks of the app.
+  const js = readdirSync(dir).filter((f) => f.endsWith('.js') && !SERVICE_WORKER.test(f));
   const lazy = js.filter((f) => !initial.includes(f));
   return {
     initial: sumSizes(dir, initial),

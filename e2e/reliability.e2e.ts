@@ -103,3 +103,17 @@ test('a page of 10,000 alarms shows the 20 asked for and the tabs still answer',
   await page.locator('ion-tab-button', { hasText: '我的' }).click();
   await expect(page.locator('page-account')).toBeVisible();
 });
+
+test('10,000 unmaintained RTUs show fifty at a time, more as the list nears its end', async ({ page, sim }) => {
+  const data = Array.from({ length: 10_000 }, (_, i) => ({ id: i + 1, rtuId: `RTU9${i}`, captureTime: 1766448000000, type: 1 }));
+  await loginAs(page, sim, 'admin');
+  await sim.fault({ path: '/firefightwebapp/getUnmaintainedRtuInfo.do', body: JSON.stringify({ code: 0, data }), times: 1 });
+  await page.locator('page-home').getByRole('button', { name: /RTU管理/ }).click();
+  const entries = page.locator('page-unmaintained-rtu-manage app-sliding-entry');
+  await expect(entries).toHaveCount(50);
+  await page
+    .locator('page-unmaintained-rtu-manage ion-content')
+    .evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+  await expect(entries).toHaveCount(100);
+  await expect(entries.last()).toContainText('RTU999');
+});

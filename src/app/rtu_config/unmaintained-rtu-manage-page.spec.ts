@@ -21,6 +21,24 @@ describe('UnmaintainedRtuManagePage', () => {
     expect(page.rtuDatas()).toEqual([{ id: 7, rtuId: 'R7' }]);
   });
 
+  it('renders an answer of 10,000 entries fifty at a time, and a new answer from its first fifty again', async () => {
+    const { page, apis, fixture } = setupPage(UnmaintainedRtuManagePage, { apis: [RtuService, SensorService], render: true });
+    apis.last('getSensorTypeProductList').reply([]);
+    const entries = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, rtuId: `R${i + 1}` }));
+    apis.last('getUnmaintainedRtuInfo').reply(entries(10_000));
+    await fixture.whenStable();
+    const rendered = () => fixture.nativeElement.querySelectorAll('app-sliding-entry').length;
+    expect(rendered()).toBe(50);
+    page.shown.more();
+    await fixture.whenStable();
+    expect(rendered()).toBe(100);
+    page.refresh(refresher());
+    apis.last('getUnmaintainedRtuInfo').reply(entries(60));
+    await fixture.whenStable();
+    expect(rendered()).toBe(50);
+    expect(page.shown.hasMore()).toBe(true);
+  });
+
   it.each<[string, (call: ReturnType<ReturnType<typeof setup>['apis']['last']>) => void]>([
     ['an answer', (call) => call.reply([])],
     ['a refusal', (call) => call.none()],

@@ -7,9 +7,10 @@ import { SensorService } from '../api/sensor-service';
 import { NativeService } from '../core/native-service';
 import { PageLifecycle } from '../core/page-lifecycle';
 import { DISPLAY_PATTERN, displayTime } from '../shared/display-time';
-import type { RefreshControl } from '../shared/list-paging';
+import type { LoadMoreControl, RefreshControl } from '../shared/list-paging';
 import { PageHeader } from '../shared/page-header';
 import { PagedContent } from '../shared/paged-content';
+import { ShownSlice } from '../shared/shown-slice';
 import { NavService } from '../shell/nav-service';
 import { TabBarService } from '../shell/tab-bar-service';
 import { SlidingEntry } from './sliding-entry';
@@ -32,6 +33,8 @@ export class UnmaintainedRtuManagePage {
   private readonly life = new PageLifecycle();
 
   readonly rtuDatas = signal<UnmaintainedRtuRecord[]>([]);
+  // The platform sends every unmaintained RTU at once, however many there are.
+  readonly shown = new ShownSlice(this.rtuDatas);
   sensorTypeProductNames: SensorProduct[] = [];
   private initFlag = false;
   readonly nowDate = signal('');
@@ -54,6 +57,11 @@ export class UnmaintainedRtuManagePage {
   ionViewWillLeave(): void {
     this.tabBar.forceVisible();
     this.life.leave();
+  }
+
+  /** The list's end came near: the next entries of the answer. */
+  loadMore(control: LoadMoreControl): void {
+    this.shown.more(control);
   }
 
   /** A pull on the list: the time of the pull under the spinner, the list asked for again. */
@@ -90,6 +98,7 @@ export class UnmaintainedRtuManagePage {
       next: (res) => {
         answered = true;
         this.initFlag = true;
+        this.shown.reset();
         this.rtuDatas.set(Array.isArray(res.data) ? res.data.filter((e) => typeof e === 'object' && e !== null) : []);
         void refresher?.complete();
       },

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import { type Sim, alertBox, expect, loginAs, test } from './support/fixtures';
+import { type Sim, alertBox, expect, loginAs, pressBack, test } from './support/fixtures';
 import { pullDown } from './support/touch';
 
 const SHOTS = process.env['RTUCFG_SHOTS'];
@@ -39,6 +39,40 @@ test('the list shows RTU id, unit and channel count; the detail shows the channe
   await expect(rows.first().locator('td').first()).toHaveText('1');
   await expect(detail).toContainText('注意：表达式 =（ A + 初始值 ）x 倍数 + 差值');
   await look(page, 'detail');
+});
+
+const LIST_PATH = '/firefightwebapp/biz/rtu.do';
+const scrollToEnd = (content: ReturnType<Page['locator']>) =>
+  content.evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+const pagesAsked = async (sim: Sim) => (await sim.requests(LIST_PATH)).map((r) => r.query['pageNum']);
+
+test('the list loads its second page at the end and stops there; back from the detail it stays; a pull starts at page 1', async ({ page, sim }) => {
+  await openList(page, sim);
+  const content = list(page).locator('ion-content');
+  const more = list(page).locator('ion-infinite-scroll');
+  const entries = list(page).locator('app-sliding-entry');
+  await sim.clearRequests();
+  await scrollToEnd(content);
+  await expect(entries).toHaveCount(12);
+  // One more reach of the end asks past the last page, which switches loading more off.
+  await scrollToEnd(content);
+  await expect(more).toHaveJSProperty('disabled', true);
+  await expect.poll(() => pagesAsked(sim)).toEqual(['2', '3']);
+  await expect(entries).toHaveCount(12);
+
+  await entry(page, 'RTU0015').locator('.entry-body').click();
+  await expect(page.locator('page-rtu-data-detail dl')).toContainText('RTUID：RTU0015');
+  await pressBack(page);
+  await expect(page.locator('page-rtu-data-detail')).toHaveCount(0);
+  await expect(entries).toHaveCount(12);
+  expect(await pagesAsked(sim)).toEqual(['2', '3']);
+
+  await sim.clearRequests();
+  await pullDown(content);
+  await expect(entries).toHaveCount(10);
+  await expect(more).toHaveJSProperty('disabled', false);
+  expect(await pagesAsked(sim)).toEqual(['1']);
+  await expect(list(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
 });
 
 /** Picks an option of an ion-select through its popup and "确认". */
@@ -200,20 +234,33 @@ const unmaintained = (page: Page) => page.locator('page-unmaintained-rtu-manage'
 const unmaintainedEntry = (page: Page, rtuId: string) =>
   unmaintained(page).locator('app-sliding-entry').filter({ hasText: `RTUID：${rtuId}` });
 
-async function completeFromUnmaintained(page: Page, sim: Sim, rtuId: string) {
+/**
+ * Completes an unmaintained RTU in the editor up to its save: the entry named by its RTU id, or
+ * (`typed`) the entry without one, named by its own id, whose RTU id the user types in.
+ */
+async function completeFromUnmaintained(page: Page, sim: Sim, rtuId: string, typed?: string) {
   await loginAs(page, sim, 'admin');
   await page.locator('page-home').getByRole('button', { name: /RTU管理/ }).click();
   await expect(unmaintained(page).locator('ion-title')).toHaveText('未维护RTU管理');
-  await expect(unmaintainedEntry(page, rtuId)).toContainText(/时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
-  await look(page, 'unmaintained');
-  const edit = unmaintainedEntry(page, rtuId).getByRole('button', { name: `编辑 ${rtuId}` });
+  if (!typed) {
+    await expect(unmaintainedEntry(page, rtuId)).toContainText(/时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
+    await look(page, 'unmaintained');
+  }
+  const edit = unmaintained(page).getByRole('button', { name: `编辑 ${rtuId}`, exact: true });
   await edit.focus();
   await page.keyboard.press('Enter');
   await expect(editor(page).locator('ion-title')).toHaveText('新增设备信息');
-  await expect(editor(page).locator('ion-input[label="RTUID："] input')).toHaveValue(rtuId);
   await expect(editor(page).locator('ion-textarea')).toHaveCount(0);
-
   const form = editor(page);
+  if (typed) {
+    await type(form, 'rtuId', '');
+    await expect(form).toContainText('* 请填写RTUID');
+    await type(form, 'rtuId', typed);
+  } else {
+    await expect(form.locator('ion-input[label="RTUID："] input')).toHaveValue(rtuId);
+    await expect(form.locator('ion-input[label="RTUID："] input')).toBeDisabled();
+  }
+
   await choose(page, form, '监控类型：', '普通rtu');
   await choose(page, form, '物联单位：', '滨江物业管理有限公司');
   await form.locator('.date-button').click();
@@ -260,6 +307,8 @@ async function completeFromUnmaintained(page: Page, sim: Sim, rtuId: string) {
   await type(channel(page, 1), 'range', '0');
   await type(channel(page, 1), 'multiple', '0.001');
   await type(channel(page, 1), 'difference', '-0.25');
+  // The form is checked once the toasts are gone: one caught fading out blends into the page.
+  await expect(toast(page)).toHaveCount(0);
   await look(page, 'editor-new');
   await expect(save).toBeEnabled();
   await save.click();
@@ -281,6 +330,15 @@ test('unmaintained: completing an RTU creates it with its channels, and the entr
     { range: '0', multiple: '0.001', difference: '-0.25', location: '5号楼屋顶', sensorProductTypeId: 5 },
     ...Array(3).fill({ range: '', multiple: '', difference: '', location: '', sensorProductTypeId: '' }),
   ]);
+});
+
+test('unmaintained: an entry without an RTU id is completed under the id the user types', async ({ page, sim }) => {
+  await completeFromUnmaintained(page, sim, '4', 'RTU0031');
+  await expect(toast(page).last()).toContainText('新增成功');
+  await expect(unmaintained(page)).toBeVisible();
+  // The request names no entry, so the server cannot tell which id-less entry was meant: it stays.
+  await expect(unmaintained(page).getByRole('button', { name: '编辑 4', exact: true })).toHaveCount(1);
+  expect(await lastRequest(sim, '/firefightwebapp/addRtuData.do')).toMatchObject({ id: 'RTU0031', rtuRoadCount: '4', mgtReason: '', mgtUserId: '' });
 });
 
 test('unmaintained: a deleted RTU id offers reactivation, which takes a reason', async ({ page, sim }) => {

@@ -253,6 +253,18 @@ describe('alarms', () => {
       assert.equal((await api.post('/warning/repairWarning', bad)).code, 1);
     }
   });
+
+  test('a window ending at a whole second covers all of that second', async () => {
+    // The client sends the end to the second; a log filed later within that second is inside it.
+    const sensorId = '示范大厦-水位-01';
+    clock = FIXED_NOW + 120_700;
+    const res = await api.post('/warning/repairWarning', { userId: 2, userName: 'weihu', sensorId, info: '清理浮球', repairMethod: 0 });
+    clock = FIXED_NOW;
+    assert.equal(res.msg, '成功');
+    const window = { startTime: '2026-03-15 00:00:00', endTime: '2026-03-15 10:22:30', unitNickNameEn: 'sfds' };
+    const { dataList } = (await api.get('/warning/getWarningDetailsBySensorIdAndTime', { sensorId, pageSize: 10, pageNum: 1, ...window })).data;
+    assert.deepEqual([dataList[0].comment, dataList[0].warningTime], ['清理浮球', FIXED_NOW + 120_700]);
+  });
 });
 
 describe('meta-settings, download, serving', () => {

@@ -60,11 +60,12 @@ export function dateTime(source, name) {
   return ms;
 }
 
+/** An inclusive window in epoch ms. The times come to the second, so the end covers all of its second. */
 export function timeWindow(source) {
   const start = dateTime(source, 'startTime');
   const end = dateTime(source, 'endTime');
   if (start > end) throw new Refusal('开始时间不能晚于结束时间');
-  return { start, end };
+  return { start, end: end + 999 };
 }
 
 export function paging(source) {

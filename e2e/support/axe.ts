@@ -2,6 +2,9 @@ import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 import { animationsDone } from './settle';
 
+/** Longer than any colour transition of Ionic's controls. */
+const COLOUR_TRANSITION_MS = 250;
+
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /** A finding the app keeps on purpose: the rule, where it shows, and why it stays. */
@@ -49,21 +52,41 @@ export interface AxeCheckOptions {
 }
 
 /**
- * Runs axe-core over what the page shows now and fails on any critical or serious finding
- * that is not an exception. Call it once the screen has settled (its title and content are
- * visible), on every screen and on every open dialog.
+ * Runs axe-core over what the page shows now, in the light and in the dark theme, and fails on
+ * any critical or serious finding that is not an exception. Call it once the screen has settled
+ * (its title and content are visible), on every screen and on every open dialog.
  */
 export async function expectAccessible(page: Page, screen: string, options: AxeCheckOptions = {}): Promise<void> {
-  const exceptions = [...APP_EXCEPTIONS, ...(options.exceptions ?? [])];
   // Page transitions and overlay animations must be over, or colours are measured mid-fade.
   await animationsDone(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  await checkOnce(page, `${screen} (light)`, options);
+  try {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    // The rows' colour transitions run inside shadow roots, out of reach of animationsDone.
+    await page.waitForTimeout(COLOUR_TRANSITION_MS);
+    await animationsDone(page);
+    await checkOnce(page, `${screen} (dark)`, options);
+  } finally {
+    await page.emulateMedia({ colorScheme: null });
+  }
+}
+
+async function checkOnce(page: Page, screen: string, options: AxeCheckOptions): Promise<void> {
+  const exceptions = [...APP_EXCEPTIONS, ...(options.exceptions ?? [])];
 
   const violations: AxeViolation[] = await page.evaluate(
     async ({ exceptions, disableRules }) => {
       const axe = (window as unknown as { axe: any }).axe;
       const rules = Object.fromEntries(disableRules.map((id: string) => [id, { enabled: false }]));
-      const result = await axe.run(document, { resultTypes: ['violations'], rules });
+      // A toast fading in or out (its animation runs in its shadow root) is no measure of colour.
+      const fading = [...document.querySelectorAll('ion-toast')].filter((toast) => {
+        const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
+        return wrapper && getComputedStyle(wrapper).opacity !== '1';
+      });
+      fading.forEach((toast) => toast.setAttribute('data-axe-fading', ''));
+      const context = fading.length > 0 ? { include: [document], exclude: [['[data-axe-fading]']] } : document;
+      const result = await axe.run(context, { resultTypes: ['violations'], rules });
       return (result.violations as any[])
         .filter((v) => v.impact === 'critical' || v.impact === 'serious')
         .map((v) => ({

@@ -27,11 +27,11 @@ import { TabBarService } from '../shell/tab-bar-service';
     </ion-content>
   `,
   styles: `
-    .about-content { --background: #f4f6fa; }
+    .about-content { --background: var(--app-page); }
     .banner { display: block; width: 100%; height: auto; }
-    section { margin: 0.2rem 0.3rem 0; padding: 0.24rem 0.3rem; background: #fff; border-radius: 0.12rem; }
-    h2 { margin: 0 0 0.12rem; padding-left: 0.16rem; border-left: 0.06rem solid #1f6fd1; font-size: 0.3rem; font-weight: 600; color: #1f3b63; }
-    p { margin: 0; font-size: 0.26rem; line-height: 1.6; color: #4a5568; }
+    section { margin: 0.2rem 0.3rem 0; padding: 0.24rem 0.3rem; background: var(--app-surface); border-radius: 0.12rem; }
+    h2 { margin: 0 0 0.12rem; padding-left: 0.16rem; border-left: 0.06rem solid #1f6fd1; font-size: 0.3rem; font-weight: 600; color: var(--app-text); }
+    p { margin: 0; font-size: 0.26rem; line-height: 1.6; color: var(--app-text-soft); }
     .members { white-space: pre-line; }
   `,
 })

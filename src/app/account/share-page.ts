@@ -26,12 +26,12 @@ import { qrImageUrl } from './qr-image';
     </ion-content>
   `,
   styles: `
-    .share-content { --background: #f4f6fa; }
+    .share-content { --background: var(--app-page); }
     .banner { display: block; width: 100%; height: auto; }
     .qr { display: block; width: 3.6rem; height: 3.6rem; margin: 0.4rem auto 0; padding: 0.16rem; background: #fff; border-radius: 0.12rem; box-shadow: 0 0.04rem 0.2rem rgba(0, 0, 0, 0.08); }
-    .box { margin: 0.4rem 0.6rem; padding: 0.28rem; text-align: center; background: #fff; border: 1px dashed #9fbfe8; border-radius: 0.12rem; }
-    h2 { margin: 0 0 0.1rem; font-size: 0.32rem; font-weight: 600; color: #1f6fd1; }
-    p { margin: 0; font-size: 0.26rem; color: #4a5568; }
+    .box { margin: 0.4rem 0.6rem; padding: 0.28rem; text-align: center; background: var(--app-surface); border: 1px dashed #9fbfe8; border-radius: 0.12rem; }
+    h2 { margin: 0 0 0.1rem; font-size: 0.32rem; font-weight: 600; color: var(--ion-color-primary); }
+    p { margin: 0; font-size: 0.26rem; color: var(--app-text-soft); }
   `,
 })
 export class SharePage {

@@ -35,7 +35,7 @@ import { REASON_LIMIT, isBlank, limitReason } from './reason-length';
   `,
   styles: `
     :host ion-content { --padding-start: 0.3rem; --padding-end: 0.3rem; --padding-top: 0.3rem; }
-    .reason { width: 100%; box-sizing: border-box; padding: 0.2rem; font-size: 0.3rem; border: 1px solid #ddd; border-radius: 6px; resize: none; font-family: inherit; }
+    .reason { width: 100%; box-sizing: border-box; padding: 0.2rem; font-size: 0.3rem; border: 1px solid var(--app-line); border-radius: 6px; resize: none; font-family: inherit; }
     .actions { margin-top: 0.3rem; }
   `,
 })

@@ -124,14 +124,16 @@ describe('HomePage', () => {
     pending(STATUS)[0].flush({ code: 7, msg: 'no' });
     expect([page.freshness.text(), page.freshness.failed()]).toEqual(['更新失败', true]);
 
-    const refresher = { complete: vi.fn() };
     at(10, 1, 0);
-    const pulled = page.pulled(refresher);
+    let settled = false;
+    const pulled = page.pulled().then(() => (settled = true));
     expect(page.freshness.text()).toBe('更新中…');
     pending(STATUS)[0].flush({ code: 0, data: { onlineCount: 4, offlineCount: 1 } });
+    await Promise.resolve();
+    expect(settled).toBe(false); // the pull spins until both have answered
     pending(MONTHS)[0].flush({ code: 0, data: { '2026-12': 2 } });
     await pulled;
-    expect(refresher.complete).toHaveBeenCalledOnce();
+    expect(settled).toBe(true);
     expect([page.freshness.text(), figures(page)]).toEqual(['更新于 10:01:00', [1, 4, 2, 0]]);
   });
 

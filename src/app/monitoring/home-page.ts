@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import {
@@ -20,6 +18,7 @@ import { UserInfoStore } from '../core/user-info-store';
 import { Freshness } from '../shared/freshness';
 import { FreshnessLine } from '../shared/freshness-line';
 import { PageHeader } from '../shared/page-header';
+import { PullRefresh } from '../shared/pull-refresh';
 import { NavService } from '../shell/nav-service';
 import type { ScreenTarget } from '../shell/screens';
 import { BannerCarousel } from './banner-carousel';
@@ -30,7 +29,7 @@ import { monthKey, monthWindow, toCount, walkMonthCounts } from './month-counts'
 @Component({
   selector: 'page-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent, IonRefresher, IonRefresherContent, IonIcon, BannerCarousel, FreshnessLine],
+  imports: [PageHeader, IonContent, PullRefresh, IonIcon, BannerCarousel, FreshnessLine],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
 })
@@ -86,10 +85,7 @@ export class HomePage {
   }
 
   /** Pull-to-refresh: the same three requests as on entry; the pull ends when they have. */
-  async pulled(refresher: { complete(): Promise<void> | void }): Promise<void> {
-    await this.refresh(new Date());
-    await refresher.complete();
-  }
+  readonly pulled = () => this.refresh(new Date());
 
   /**
    * The three requests go out together; each reply sets only its own figures. The freshness

@@ -58,7 +58,7 @@ function pixelsOf(source: CanvasImageSource, width: number, height: number, maxW
     .view.off { display: none; }
     video { width: 100%; height: 100%; object-fit: cover; }
     .frame { position: absolute; inset: 1rem; border: 2px solid #4ba4ff; border-radius: 4px; }
-    .status { text-align: center; font-size: 0.28rem; color: #333; margin: 0.3rem; }
+    .status { text-align: center; font-size: 0.28rem; color: var(--app-text); margin: 0.3rem; }
     .actions { padding: 0 0.3rem; }
   `,
 })

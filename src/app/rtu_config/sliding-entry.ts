@@ -50,9 +50,9 @@ import { createOutline, trashOutline } from 'ionicons/icons';
     }
     .keyboard-actions button {
       min-width: 44px; min-height: 44px; padding: 0 0.2rem; font-size: 0.26rem; border-radius: 0.08rem;
-      border: 1px solid #1a6fd0; background: #fff; color: #1a6fd0;
+      border: 1px solid var(--app-link); background: var(--app-surface); color: var(--app-link);
     }
-    .keyboard-actions .keyboard-delete { border-color: #b3261e; color: #b3261e; }
+    .keyboard-actions .keyboard-delete { border-color: var(--app-danger-text); color: var(--app-danger-text); }
     ion-item-options { border-bottom: 0; }
     ion-item-option { --background: transparent; min-width: 1.1rem; }
     ion-item-option ion-icon {

@@ -21,10 +21,10 @@ import { PackageDownload } from './package-download';
     </ion-content>
   `,
   styles: `
-    .update-content { --background: #f4f6fa; }
+    .update-content { --background: var(--app-page); }
     .body { display: flex; flex-direction: column; align-items: center; padding-top: 1.6rem; }
     .logo { width: 2rem; height: 2rem; }
-    .name { margin: 0.3rem 0 0.5rem; font-size: 0.36rem; font-weight: 600; color: #1f3b63; }
+    .name { margin: 0.3rem 0 0.5rem; font-size: 0.36rem; font-weight: 600; color: var(--app-text); }
     .download { font-size: 0.26rem; --border-radius: 0.3rem; --padding-start: 0.4rem; --padding-end: 0.4rem; }
     .footer { position: absolute; left: 0; right: 0; bottom: calc(0.4rem + var(--ion-safe-area-bottom, 0px)); margin: 0; text-align: center; font-size: 0.22rem; color: var(--app-text-note); }
   `,

@@ -36,10 +36,10 @@ import { PackageDownload } from './package-download';
     </ion-content>
   `,
   styles: `
-    .version-content { --background: #f4f6fa; }
+    .version-content { --background: var(--app-page); }
     ion-list { margin-top: 0.2rem; }
     ion-item { --min-height: max(44px, 0.96rem); font-size: 0.28rem; }
-    ion-icon { color: #1f6fd1; font-size: 0.4rem; }
+    ion-icon { color: var(--ion-color-primary); font-size: 0.4rem; }
     .upgrade { padding: 0; border: 0; background: none; line-height: 0; }
     .upgrade img { height: 0.5rem; }
   `,

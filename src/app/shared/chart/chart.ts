@@ -80,8 +80,8 @@ interface SliceKey {
       padding: 0.08rem 0.16rem;
       border: 0;
       border-radius: 0.08rem;
-      background: #fff;
-      color: #222;
+      background: var(--app-surface);
+      color: var(--app-text-strong);
       font-size: 0.26rem;
     }
   `,
@@ -104,6 +104,8 @@ export class Chart implements AfterViewInit, OnChanges, OnDestroy {
   private readonly canvas = viewChild.required<ElementRef<HTMLElement>>('canvas');
   private chart?: ECharts;
   private observer?: ResizeObserver;
+  private readonly dark = matchMedia('(prefers-color-scheme: dark)');
+  private readonly redraw = () => this.draw(this.option());
 
   ngAfterViewInit(): void {
     const host = this.canvas().nativeElement;
@@ -113,6 +115,7 @@ export class Chart implements AfterViewInit, OnChanges, OnDestroy {
     });
     this.observer = new ResizeObserver(() => this.chart?.resize());
     this.observer.observe(host);
+    this.dark.addEventListener('change', this.redraw);
     this.draw(this.option());
   }
 
@@ -122,6 +125,7 @@ export class Chart implements AfterViewInit, OnChanges, OnDestroy {
 
   ngOnDestroy(): void {
     this.observer?.disconnect();
+    this.dark.removeEventListener('change', this.redraw);
     this.chart?.dispose();
     this.chart = undefined;
   }
@@ -141,5 +145,23 @@ export class Chart implements AfterViewInit, OnChanges, OnDestroy {
     // Respects the system's reduced-motion setting: slices appear at once instead of sweeping in.
     const still = matchMedia('(prefers-reduced-motion: reduce)').matches;
     this.chart.setOption(still ? { ...option, animation: false } : option, true);
+    if (this.dark.matches) this.chart.setOption(darkTexts(option, this.canvas().nativeElement));
   }
+}
+
+/**
+ * ECharts draws titles and legends in dark greys of its own, unreadable on a dark page: in the
+ * dark theme they take the app's text colours. The chart's own colours stay as they are.
+ */
+function darkTexts(option: EChartsCoreOption, host: HTMLElement): EChartsCoreOption {
+  const style = getComputedStyle(host);
+  const strong = style.getPropertyValue('--app-text-strong').trim();
+  const soft = style.getPropertyValue('--app-text-soft').trim();
+  const each = (component: unknown, part: object) =>
+    component === undefined ? undefined : Array.isArray(component) ? component.map(() => part) : part;
+  const { title, legend } = option as { title?: unknown; legend?: unknown };
+  return {
+    title: each(title, { textStyle: { color: strong }, subtextStyle: { color: soft } }),
+    legend: each(legend, { textStyle: { color: soft } }),
+  };
 }

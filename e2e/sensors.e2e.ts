@@ -24,6 +24,7 @@ const card = (page: Page, title: string) => liveView(page).locator('button.card'
 test.use({ timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone });
 
 type IonContentElement = HTMLElement & { scrollToBottom(ms: number): Promise<void> };
+type IonInfiniteScrollElement = HTMLElement & { disabled: boolean };
 
 async function simData(sim: Sim, path: string, query: Record<string, string | number> = {}): Promise<any> {
   const params = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
@@ -385,7 +386,7 @@ test.describe('sensor history and alarms', () => {
     await scrollToEnd();
     await expect(blocks).toHaveCount(25);
     await scrollToEnd();
-    await expect.poll(() => history.locator('ion-infinite-scroll').evaluate((el) => (el as HTMLIonInfiniteScrollElement).disabled)).toBe(true);
+    await expect.poll(() => history.locator('ion-infinite-scroll').evaluate((el) => (el as IonInfiniteScrollElement).disabled)).toBe(true);
     const pages = (await sim.requests(HISTORY)).filter((r) => r.query['pageSize'] === '10').map((r) => r.query['pageNum']);
     expect(pages).toEqual(['1', '2', '3', '4']);
 
@@ -543,7 +544,7 @@ test.describe('accessibility', () => {
     await tabTo(page, pump);
     await page.keyboard.press(' ');
     await expect(page.locator('ion-loading')).toContainText('正在操作中...');
-    await expect.poll(async () => (await sim.requests(SWITCH)).map((r) => r.body['value'])).toEqual(['0']);
+    await expect.poll(async () => (await sim.requests(SWITCH)).map((r) => (r.body as Record<string, unknown>)['value'])).toEqual(['0']);
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
 
     await tabTo(page, group(page, '水位'));

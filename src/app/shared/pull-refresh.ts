@@ -12,10 +12,11 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
   selector: 'app-pull-refresh',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonRefresher, IonRefresherContent],
-  // In ion-content's fixed slot, as a refresher must be; the host itself takes no box.
+  // In ion-content's fixed slot, as a refresher must be (Ionic checks the refresher's own slot
+  // too); the host itself takes no box.
   host: { slot: 'fixed', style: 'display: contents' },
   template: `
-    <ion-refresher (ionRefresh)="pulled($event.target)">
+    <ion-refresher slot="fixed" (ionRefresh)="pulled($event.target)">
       <ion-refresher-content refreshingSpinner="circles" />
     </ion-refresher>
   `,

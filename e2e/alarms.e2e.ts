@@ -159,6 +159,9 @@ test('a refused repair shows the reason and stays on the history', async ({ page
   await expect(box.locator('.alert-sub-title')).toHaveText('失败请稍后重试！');
   await expect(box.locator('.alert-title')).toHaveCount(0);
   await expect(box.locator('button')).toHaveCount(0);
+  // Taps beside it count once it has opened (its backdrop ignores them while it fades in); the
+  // open alert holds the focus.
+  await expect(box.locator('.alert-wrapper')).toBeFocused();
   await page.mouse.click(20, 20);
   await expect(box).toHaveCount(0);
   await expect(history).toBeVisible();

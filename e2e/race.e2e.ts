@@ -2,7 +2,7 @@
 import { createRandom } from '../sim/rng.mjs';
 import { FUZZ_SEED } from './support/bad-answers';
 import { expect, test } from './support/fixtures';
-import { answersTo, dismissOverlays, expectHealthy, watchErrors } from './support/health';
+import { answersTo, dismissOverlays, expectHealthy, watchErrors, withoutAnimations } from './support/health';
 import { SCREENS, type ScreenUnderTest } from './support/screens';
 
 // For each screen of the table: its answers delivered in reverse order (a second visit overtakes
@@ -20,6 +20,7 @@ function delaysFor(screen: ScreenUnderTest): number[] {
 for (const screen of SCREENS.filter((s) => s.races !== false)) {
   test(`race ${screen.name}: reversed and late answers, seed ${FUZZ_SEED}`, async ({ page, sim }) => {
     const errors = watchErrors(page);
+    await withoutAnimations(page);
     await screen.setup(page, sim);
     const delays = delaysFor(screen);
 

@@ -16,7 +16,7 @@ export function watchErrors(page: Page): string[] {
  * an answer's alert may still be on its way when the first one closes.
  */
 export async function dismissOverlays(page: Page): Promise<void> {
-  const open = page.locator('ion-alert:not(.overlay-hidden), ion-toast:not(.overlay-hidden)');
+  const none = () => page.evaluate(() => !document.querySelector('ion-alert, ion-toast'));
   await expect(async () => {
     // Only overlays on show: one dismissed before its present() may still show after it, for good.
     // Not awaited: an overlay still presenting dismisses only once it is up.
@@ -24,10 +24,11 @@ export async function dismissOverlays(page: Page): Promise<void> {
       for (const el of document.querySelectorAll('ion-alert:not(.overlay-hidden), ion-toast:not(.overlay-hidden)'))
         void (el as HTMLElement & { dismiss(): Promise<boolean> }).dismiss();
     });
-    await expect(open).toHaveCount(0, { timeout: 500 });
-    // An alert on its way (created, not yet presented) shows now or never.
-    await page.waitForTimeout(200);
-    await expect(open).toHaveCount(0, { timeout: 0 });
+    // None left at all: one created but not yet presented is in the page already (hidden), one
+    // dismissed leaves it after its closing animation. Still none two frames on: none was on its way.
+    await expect.poll(none, { timeout: 1000, intervals: [20, 50, 100] }).toBe(true);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    expect(await none()).toBe(true);
   }).toPass({ timeout: 10_000 });
 }
 
@@ -82,4 +83,17 @@ export function answersTo(page: Page, path: string) {
       page.off('requestfailed', seen);
     },
   };
+}
+
+/**
+ * Ionic's screen transitions and overlay animations off, set before the app starts: a fuzz or
+ * race case then waits for answers rather than for slides and fades (about 1.7 s a case).
+ * FUZZ_ANIMATED=1 keeps them, for a run with the timings a user's phone has.
+ */
+export async function withoutAnimations(page: Page): Promise<void> {
+  if (process.env['FUZZ_ANIMATED']) return;
+  await page.addInitScript(() => {
+    const w = window as unknown as { Ionic?: { config?: Record<string, unknown> } };
+    w.Ionic = { ...w.Ionic, config: { ...w.Ionic?.config, animated: false } };
+  });
 }

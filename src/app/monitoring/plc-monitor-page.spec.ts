@@ -23,6 +23,22 @@ describe('PLCMonitorPage', () => {
     expect(page.exportSensors().map((p) => p.location)).toEqual(['点13', '点14', '点15', '点16', '点17', '点18', '点19', '点20']);
   });
 
+  it.each([
+    [20, [12, 8], false],
+    [10_000, [12, 50], true],
+  ])('draws an answer of %i points with at most fifty outputs at first (%j), more as the end comes near', async (count, drawnFirst, more) => {
+    const { page, apis, fixture } = setupPage(PLCMonitorPage, { apis: [RtuService], render: true });
+    apis.last('getSensorInfoByRtuId').reply(points(count));
+    await fixture.whenStable();
+    const drawn = (column: string) => fixture.nativeElement.querySelectorAll(`ul.${column} li.point`).length;
+    expect([drawn('inputs'), drawn('outputs')]).toEqual(drawnFirst);
+    expect(fixture.nativeElement.querySelector('ion-infinite-scroll') !== null).toBe(more);
+    if (!more) return;
+    page.more();
+    await fixture.whenStable();
+    expect(drawn('outputs')).toBe(100);
+  });
+
   it('loads again every 1000000 ms until it is left; a failed or odd answer keeps both columns', () => {
     const { page, loads } = setup();
     loads()[0].reply(points(14));

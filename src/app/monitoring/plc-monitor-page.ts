@@ -1,8 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { RtuService } from '../api/rtu-service';
 import { PageLifecycle } from '../core/page-lifecycle';
+import type { LoadMoreControl } from '../shared/list-paging';
 import { PageHeader } from '../shared/page-header';
+import { ShownSlice } from '../shared/shown-slice';
 import { DOT_OFF, DOT_ON, type PlcEntry, dotColour, isOff, pointName, splitPlcPoints } from './plc-rules';
 
 export const PLC_REFRESH_MS = 1_000_000;
@@ -11,7 +15,7 @@ export const PLC_REFRESH_MS = 1_000_000;
 @Component({
   selector: 'page-plc-monitor',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent],
+  imports: [PageHeader, IonContent, IonInfiniteScroll, IonInfiniteScrollContent],
   templateUrl: './plc-monitor-page.html',
   styleUrl: './plc-monitor-page.scss',
 })
@@ -24,6 +28,8 @@ export class PLCMonitorPage {
   readonly off = DOT_OFF;
   readonly importSensors = signal<PlcEntry[]>([]);
   readonly exportSensors = signal<PlcEntry[]>([]);
+  /** The outputs are all points after the twelfth, however many the server sends: drawn in slices. */
+  readonly shownOutputs = new ShownSlice(this.exportSensors);
   readonly dotColour = dotColour;
   readonly isOff = isOff;
   readonly pointName = pointName;
@@ -38,6 +44,11 @@ export class PLCMonitorPage {
 
   ionViewWillLeave(): void {
     this.life.leave();
+  }
+
+  /** The list's end came near: the next outputs of the answer. */
+  more(control?: LoadMoreControl): void {
+    this.shownOutputs.more(control);
   }
 
   private load(): void {

@@ -49,6 +49,25 @@ describe('SensorTypePage', () => {
     expect(page.newShow()).toBe(false);
   });
 
+  it('draws 10,000 types and 10,000 sensors of the open type fifty at a time, the next fifty of both as the end comes near', async () => {
+    const { page, apis, fixture } = setupPage(SensorTypePage, { apis: [SensorService], params: { SensorType: 'EnvironmentPage' }, render: true });
+    const many = (n: number, entry: (i: number) => object) => Array.from({ length: n }, (_, i) => entry(i));
+    apis.last('getCategoryList').reply(many(10_000, (i) => ({ categoryName: '水力系统', sensorTypeId: i + 1, sensorNameCn: `类型${i}`, sensorTypeSize: 1 })));
+    page.toggle(0);
+    apis.last('getSensorIdByUnitIdsAndTypeId').reply(many(10_000, (i) => ({ sensorId: `A-水压-${i}`, controllable: false })));
+    await fixture.whenStable();
+    const drawn = () => [fixture.nativeElement.querySelectorAll('button.group').length, fixture.nativeElement.querySelectorAll('li.sensor').length];
+    expect(drawn()).toEqual([50, 50]);
+    page.more();
+    await fixture.whenStable();
+    expect(drawn()).toEqual([100, 100]);
+    // Another type opens at its first fifty.
+    page.toggle(1);
+    apis.last('getSensorIdByUnitIdsAndTypeId').reply(many(60, (i) => ({ sensorId: `A-水位-${i}`, controllable: false })));
+    await fixture.whenStable();
+    expect(drawn()).toEqual([100, 50]);
+  });
+
   it.each([
     ['every type has no sensors', CATEGORIES.map((c) => ({ ...c, sensorTypeSize: 0 })), '水力系统'],
     ['the list is empty', [], ''],

@@ -1,6 +1,8 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, pulseOutline } from 'ionicons/icons';
@@ -12,7 +14,9 @@ import { unitIdsOf } from '../core/records';
 import { UserInfoStore } from '../core/user-info-store';
 import { Freshness } from '../shared/freshness';
 import { FreshnessLine } from '../shared/freshness-line';
+import type { LoadMoreControl } from '../shared/list-paging';
 import { PageHeader } from '../shared/page-header';
+import { ShownSlice } from '../shared/shown-slice';
 import { NavService } from '../shell/nav-service';
 import { type SensorRow, categoryIdOf, isLineSwitch, isPolled, sensorRow, withLiveValue } from './sensor-rules';
 
@@ -43,7 +47,7 @@ export type SensorListParams = {
 @Component({
   selector: 'page-sensor-type',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent, IonIcon, IonToggle, FreshnessLine],
+  imports: [PageHeader, IonContent, IonIcon, IonToggle, FreshnessLine, IonInfiniteScroll, IonInfiniteScrollContent],
   templateUrl: './sensor-type-page.html',
   styleUrl: './sensor-type-page.scss',
 })
@@ -60,6 +64,9 @@ export class SensorTypePage {
   readonly groups = signal<SensorGroup[]>([]);
   readonly newShow = signal(false);
   readonly arrowActive = signal(-1);
+  /** The category's types and the open type's sensors come whole: each drawn a slice at a time. */
+  readonly shownGroups = new ShownSlice(this.groups);
+  readonly shownRows = new ShownSlice(computed(() => this.groups().find((g) => g.show)?.sensorTypeProductNames ?? []));
   /** When the open group's list and values were last answered. */
   readonly freshness = new Freshness();
   /** Set while this screen's "正在操作中..." indicator is up. */
@@ -97,8 +104,15 @@ export class SensorTypePage {
     this.timers.clear();
     const opening = !group.show;
     this.arrowActive.set(opening ? i : -1);
+    this.shownRows.reset();
     this.groups.update((groups) => groups.map((g, j) => ({ ...g, show: j === i ? opening : false })));
     this.loadGroup(group.sensorTypeId, true);
+  }
+
+  /** The page's end came near: the open type's next sensors and the next types. */
+  more(control?: LoadMoreControl): void {
+    this.shownRows.more();
+    this.shownGroups.more(control);
   }
 
   /** Opens the live view of a sensor that has no switch. */

@@ -33,6 +33,13 @@ export async function scrollableByKeyboard(screen: HTMLElement): Promise<void> {
 }
 
 export function focusTitleOf(screen: HTMLElement): void {
+  // The loading indicator keeps the focus inside itself while it is up and, on closing, hands it
+  // back to where it was when it opened (the screen below): the title takes it after that.
+  const loading = screen.ownerDocument.querySelector<HTMLIonLoadingElement>('ion-loading:not(.overlay-hidden)');
+  if (loading) {
+    void loading.onDidDismiss().then(() => setTimeout(() => focusTitleOf(screen)));
+    return;
+  }
   const active = screen.ownerDocument.activeElement;
   // A tab switched from the tab bar keeps the focus on the tab bar; an open dialog keeps its own.
   if (active?.closest('ion-tab-bar, ion-alert, ion-modal, ion-action-sheet, ion-popover')) return;

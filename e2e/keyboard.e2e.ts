@@ -35,6 +35,9 @@ test('the tab bar is reached with Tab and switched with Enter and Space', async 
   await tabTo(page, /^告警$/);
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/tabs\/warning$/);
+  // The alarm list's loading indicator holds the focus while it is up, so keys wait for the list.
+  await expect(page.locator('page-warning ion-item').first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await tabTo(page, /^我的$/);
   await page.keyboard.press(' ');
   await expect(page).toHaveURL(/\/tabs\/account$/);

@@ -12,10 +12,16 @@ async function simData(sim: Sim, path: string, query: Record<string, string> = {
   return (await res.json()).data;
 }
 
+/** The first request to `path`: the main screen can be up before the home screen's requests arrive. */
+async function firstRequest(sim: Sim, path: string) {
+  await expect.poll(async () => (await sim.requests(path)).length, { message: `a request to ${path}` }).toBeGreaterThan(0);
+  return (await sim.requests(path))[0];
+}
+
 /** The figures the simulator holds for the units and month window the app asked about. */
 async function expectedFigures(sim: Sim) {
-  const [status] = await sim.requests(STATUS);
-  const [months] = await sim.requests(MONTHS);
+  const status = await firstRequest(sim, STATUS);
+  const months = await firstRequest(sim, MONTHS);
   const counts = await simData(sim, STATUS, status.query);
   const byMonth = await simData(sim, MONTHS, months.query);
   const currentKey = months.query['endTime'].slice(0, 7);
@@ -142,7 +148,7 @@ test.describe('home dashboard', () => {
     await page.locator('ion-tab-button', { hasText: '我的' }).click();
     await page.locator('ion-tab-button', { hasText: '主页' }).click();
     await expect(halves(page).nth(0).locator('.figures')).toHaveText('2/11个');
-    expect(await sim.requests(MONTHS)).toHaveLength(1);
+    await expect.poll(async () => (await sim.requests(MONTHS)).length).toBe(1);
   });
 
   test('an answer without figures leaves 0/0 and no error', async ({ page, sim }) => {
@@ -187,7 +193,7 @@ test.describe('home dashboard', () => {
 
   test('an equipment user sees the installed RTUs instead', async ({ page, sim }) => {
     await loginAs(page, sim, 'zhuangji');
-    const [request] = await sim.requests(EQUIPMENT + '4');
+    const request = await firstRequest(sim, EQUIPMENT + '4');
     expect(request.method).toBe('GET');
     const count = await simData(sim, EQUIPMENT + '4');
     await expect(home(page).locator('.equipment-count .sum')).toHaveText(
@@ -199,8 +205,8 @@ test.describe('home dashboard', () => {
     await expect(home(page).locator('.card-row')).toHaveText(['设备安装', '设备管理']);
     await expect(home(page).locator('.count-bar, .tile')).toHaveCount(0);
     // The month and status figures are asked for as well.
-    expect(await sim.requests(MONTHS)).toHaveLength(1);
-    expect(await sim.requests(STATUS)).toHaveLength(1);
+    await expect.poll(async () => (await sim.requests(MONTHS)).length).toBe(1);
+    await expect.poll(async () => (await sim.requests(STATUS)).length).toBe(1);
     await home(page).getByRole('button', { name: '设备管理' }).click();
     await expect(page).toHaveURL(/\/tabs\/home\/equipment-manage$/);
   });
@@ -312,7 +318,7 @@ test.describe('overview', () => {
     const list = page.locator('page-offline-rtu-info');
     await expect(list.locator('ion-title')).toHaveText('在线传感器信息');
     await expect(list.locator('.heading span')).toHaveText(['在线传感器ID', '传感器所在位置']);
-    const [request] = await sim.requests(STATUS_LIST);
+    const request = await firstRequest(sim, STATUS_LIST);
     expect(request.query).toEqual({
       sensorStatus: 'true',
       unitIds: '1',

@@ -537,6 +537,9 @@ test.describe('accessibility', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await loginAs(page, sim, 'user');
     await page.locator('page-home .tile', { hasText: '水力系统' }).press('Enter');
+    // Tab only once the screen has come in with its groups, or the presses go to the one below.
+    await expect(browser(page).locator('ion-title')).toHaveText('水力系统');
+    await expect(group(page, '水泵控制')).toBeVisible();
     await tabTo(page, group(page, '水泵控制'));
     await page.keyboard.press('Enter');
     const pump = toggle(page, '示范大厦-水泵控制-01');

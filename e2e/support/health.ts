@@ -12,6 +12,15 @@ export function watchErrors(page: Page): string[] {
 }
 
 /**
+ * Waits, frame by frame in the page, until nothing matches `selector` (at most `timeout` ms), so a
+ * check that follows passes as soon as it may rather than at the next retry of a polling assertion.
+ * Never fails itself: the assertion after it does, with its message.
+ */
+export async function untilNone(page: Page, selector: string, timeout: number): Promise<void> {
+  await page.waitForFunction((s) => !document.querySelector(s), selector, { polling: 'raf', timeout }).catch(() => undefined);
+}
+
+/**
  * Closes alerts and toasts without choosing a button, as the back key does, until none is left:
  * an answer's alert may still be on its way when the first one closes.
  */
@@ -26,7 +35,8 @@ export async function dismissOverlays(page: Page): Promise<void> {
     });
     // None left at all: one created but not yet presented is in the page already (hidden), one
     // dismissed leaves it after its closing animation. Still none two frames on: none was on its way.
-    await expect.poll(none, { timeout: 1000, intervals: [20, 50, 100] }).toBe(true);
+    await untilNone(page, 'ion-alert, ion-toast', 1000);
+    expect(await none()).toBe(true);
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     expect(await none()).toBe(true);
   }).toPass({ timeout: 10_000 });
@@ -34,7 +44,8 @@ export async function dismissOverlays(page: Page): Promise<void> {
 
 /** After any answer: no indicator left up, no script from an answer ran, nothing thrown. */
 export async function expectHealthy(page: Page, errors: string[], context: string): Promise<void> {
-  await expect(page.locator('ion-loading'), `${context}: loading indicator`).toHaveCount(0, { timeout: 4000 });
+  await untilNone(page, 'ion-loading', 4000);
+  await expect(page.locator('ion-loading'), `${context}: loading indicator`).toHaveCount(0, { timeout: 500 });
   expect(await page.evaluate((marker) => (window as unknown as Record<string, unknown>)[marker], SCRIPT_MARKER), `${context}: script ran`).toBeUndefined();
   expect(errors, `${context}: errors`).toEqual([]);
 }

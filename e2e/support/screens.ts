@@ -1,5 +1,5 @@
 import { type Locator, type Page, expect } from '@playwright/test';
-import { dismissOverlays } from './health';
+import { dismissOverlays, untilNone } from './health';
 import { type Sim, alertBox, firstRun, login, loginAs, pressBack } from './fixtures';
 
 /**
@@ -62,11 +62,13 @@ const back = async (page: Page, selector: string, action = (screen: Locator) => 
   await expect(async () => {
     const screen = shown(page, selector);
     if (await screen.count()) {
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await untilNone(page, 'ion-loading', 7000);
+      await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 500 });
       await dismissOverlays(page);
       await action(screen);
     }
-    await expect(page.locator(selector)).toHaveCount(0, { timeout: 3000 });
+    await untilNone(page, selector, 3000);
+    await expect(page.locator(selector)).toHaveCount(0, { timeout: 500 });
   }).toPass({ timeout: 20_000 });
 };
 const text = (locator: Locator) => locator.innerText().then((t) => t.replace(/\s+/g, ' ').trim());

@@ -1,13 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { type Sim, alertBox, expect, loginAs, test } from './support/fixtures';
+import { PATHS } from './support/screens';
 import { pullDown } from './support/touch';
 
-const LIVE = '/dataprocess/liveValueBySensorId';
-const HISTORY = '/dataprocess/getHistoryValue';
-const COUNT = '/warning/getWarningCountBySensorIdAndTime';
-const STATUS = '/datacapture/sensorCountStatus';
-const MONTHS = '/warning/getSensorCountWarnedByMonth.do';
-const EQUIPMENT = '/firefightwebapp/biz/rtu/statistics/userId/';
+const { live: LIVE, readings: HISTORY, alarmCount: COUNT, status: STATUS, months: MONTHS } = PATHS;
+/** The equipment count's path without the user id at its end. */
+const EQUIPMENT = PATHS.equipment.replace(/\*$/, '');
 const SENSOR = '示范大厦-水压-01';
 
 // "Today" must be the same day for the phone and the simulator, which runs in this machine's zone.

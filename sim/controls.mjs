@@ -20,6 +20,11 @@ function badRequest(reply, msg) {
 export function installTestControls(app, ctx, { reseed }) {
   const faults = new Map();
   const requests = [];
+  // Requests held by a `hold` fault, oldest first, each waiting for its release.
+  const held = [];
+  const releaseAll = () => {
+    for (const h of held.splice(0)) h.release();
+  };
 
   app.addHook('preHandler', async (req, reply) => {
     const path = pathOf(req.url);
@@ -34,6 +39,7 @@ export function installTestControls(app, ctx, { reseed }) {
     if (fault.times !== undefined && --fault.times <= 0) faults.delete(key);
     const delayMs = fault.delays ? (fault.delays[served] ?? 0) : fault.delayMs;
     if (delayMs) await sleep(delayMs);
+    if (fault.hold) await new Promise((release) => held.push({ path, release }));
     if (fault.drop) {
       // The connection closes without an answer, as a dropped network would.
       req.raw.socket.destroy();
@@ -68,7 +74,7 @@ export function installTestControls(app, ctx, { reseed }) {
   });
 
   app.post(`${CONTROL_PREFIX}faults`, async (req, reply) => {
-    const { path, delayMs, delays, status, malformed, times, body, contentType, mutate, drop } = req.body ?? {};
+    const { path, delayMs, delays, status, malformed, times, body, contentType, mutate, drop, hold } = req.body ?? {};
     if (typeof path !== 'string' || !path.startsWith('/')) return badRequest(reply, 'path must start with "/"');
     if (delayMs !== undefined && !(Number.isInteger(delayMs) && delayMs >= 0)) return badRequest(reply, 'bad delayMs');
     if (status !== undefined && !(Number.isInteger(status) && status >= 100 && status <= 599)) return badRequest(reply, 'bad status');
@@ -77,13 +83,22 @@ export function installTestControls(app, ctx, { reseed }) {
       return badRequest(reply, 'bad delays');
     if (body !== undefined && typeof body !== 'string') return badRequest(reply, 'body must be a text');
     if (mutate !== undefined && !Number.isInteger(mutate)) return badRequest(reply, 'mutate must be an integer seed');
-    faults.set(pathOf(path), { delayMs, delays, status, malformed: malformed === true, times, body, contentType, mutate, drop: drop === true, served: 0 });
+    faults.set(pathOf(path), { delayMs, delays, status, malformed: malformed === true, times, body, contentType, mutate, drop: drop === true, hold: hold === true, served: 0 });
     return { ok: true, faults: Object.fromEntries(faults) };
   });
   app.get(`${CONTROL_PREFIX}faults`, async () => Object.fromEntries(faults));
   app.delete(`${CONTROL_PREFIX}faults`, async () => {
     faults.clear();
+    releaseAll();
     return { ok: true };
+  });
+
+  app.get(`${CONTROL_PREFIX}held`, async () => ({ held: held.map((r) => r.path) }));
+  // Lets the newest held request go on (the last sent answers first), or the oldest.
+  app.post(`${CONTROL_PREFIX}release`, async (req) => {
+    const h = req.body?.oldest === true ? held.shift() : held.pop();
+    h?.release();
+    return { path: h?.path ?? null, held: held.map((r) => r.path) };
   });
 
   app.post(`${CONTROL_PREFIX}meta`, async (req) => {
@@ -115,6 +130,7 @@ export function installTestControls(app, ctx, { reseed }) {
   app.post(`${CONTROL_PREFIX}reset`, async () => {
     reseed();
     faults.clear();
+    releaseAll();
     requests.length = 0;
     return { ok: true };
   });

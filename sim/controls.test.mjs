@@ -67,3 +67,29 @@ test('reset restores the seeded data', async () => {
   await control('POST', 'reset', {});
   assert.equal(await live(), seeded);
 });
+
+test('held requests go on when released, newest first unless asked otherwise, and all at a reset', async () => {
+  await control('POST', 'faults', { path: '/firefightwebapp/login.do', hold: true, times: 2 });
+  await control('POST', 'faults', { path: '/datacapture/sensorCountStatus', hold: true, times: 1 });
+  const order = [];
+  const first = login().then(() => order.push('login 1'));
+  await new Promise((resolve) => setTimeout(resolve, 30));
+  const second = login().then(() => order.push('login 2'));
+  const status = api.get('/datacapture/sensorCountStatus', { unitIds: '1' }).then(() => order.push('status'));
+  await new Promise((resolve) => setTimeout(resolve, 30));
+  assert.deepEqual(order, []);
+
+  assert.deepEqual((await control('GET', 'held')).json.held, ['/firefightwebapp/login.do', '/firefightwebapp/login.do', '/datacapture/sensorCountStatus']);
+  const released = (await control('POST', 'release', {})).json;
+  assert.equal(released.path, '/datacapture/sensorCountStatus');
+  assert.deepEqual(released.held, ['/firefightwebapp/login.do', '/firefightwebapp/login.do']);
+  await status;
+  await control('POST', 'release', { oldest: true });
+  await first;
+  assert.deepEqual(order, ['status', 'login 1']);
+
+  await control('POST', 'reset', {});
+  await second;
+  assert.deepEqual(order, ['status', 'login 1', 'login 2']);
+  assert.deepEqual((await control('POST', 'release', {})).json, { path: null, held: [] });
+});

@@ -20,6 +20,8 @@ export interface SimFault {
   contentType?: string;
   mutate?: number;
   drop?: boolean;
+  /** Held until `release` lets it go on. */
+  hold?: boolean;
   times?: number;
 }
 
@@ -43,6 +45,13 @@ export class Sim {
   /** A fault for one path (see sim/README.md): delay, HTTP status, a body that is not JSON, any body, a mutated answer, no answer. */
   fault(fault: SimFault): Promise<void> {
     return this.call('POST', '/__sim/faults', fault);
+  }
+  /** Lets the newest held request go on; `path` is null when none was held. */
+  release(): Promise<{ path: string | null; held: string[] }> {
+    return this.call('POST', '/__sim/release', {});
+  }
+  async held(): Promise<string[]> {
+    return (await this.call('GET', '/__sim/held')).held;
   }
   clearFaults(): Promise<void> {
     return this.call('DELETE', '/__sim/faults');

@@ -22,35 +22,47 @@ export async function untilNone(page: Page, selector: string, timeout: number): 
 
 /**
  * Closes alerts and toasts without choosing a button, as the back key does, until none is left:
- * an answer's alert may still be on its way when the first one closes.
+ * an answer's alert may still be on its way when the first one closes. All in the page, frame by
+ * frame, so that it ends as soon as it may.
  */
 export async function dismissOverlays(page: Page): Promise<void> {
-  const none = () => page.evaluate(() => !document.querySelector('ion-alert, ion-toast'));
-  await expect(async () => {
-    // Only overlays on show: one dismissed before its present() may still show after it, for good.
-    // Not awaited: an overlay still presenting dismisses only once it is up.
-    await page.evaluate(() => {
+  const left = await page.evaluate(async () => {
+    const overlays = 'ion-alert, ion-toast';
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const any = () => document.querySelector(overlays) !== null;
+    const deadline = performance.now() + 10_000;
+    while (performance.now() < deadline) {
+      // Only overlays on show: one dismissed before its present() may still show after it, for good.
+      // Not awaited: an overlay still presenting dismisses only once it is up.
       for (const el of document.querySelectorAll('ion-alert:not(.overlay-hidden), ion-toast:not(.overlay-hidden)'))
         void (el as HTMLElement & { dismiss(): Promise<boolean> }).dismiss();
-    });
-    // None left at all: one created but not yet presented is in the page already (hidden), one
-    // dismissed leaves it after its closing animation. Still none two frames on: none was on its way.
-    await untilNone(page, 'ion-alert, ion-toast', 1000);
-    expect(await none()).toBe(true);
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-    expect(await none()).toBe(true);
-  }).toPass({ timeout: 10_000 });
+      // None left at all: one created but not yet presented is in the page already (hidden), one
+      // dismissed leaves it after its closing animation. Still none two frames on: none was on its way.
+      const round = performance.now() + 1000;
+      while (any() && performance.now() < round) await frame();
+      if (any()) continue;
+      await frame();
+      await frame();
+      if (!any()) return 0;
+    }
+    return document.querySelectorAll(overlays).length;
+  });
+  expect(left, 'alerts or toasts that would not close').toBe(0);
 }
 
 /** After any answer: no indicator left up, no script from an answer ran, nothing thrown. */
 export async function expectHealthy(page: Page, errors: string[], context: string): Promise<void> {
-  await untilNone(page, 'ion-loading', 4000);
-  await expect(page.locator('ion-loading'), `${context}: loading indicator`).toHaveCount(0, { timeout: 500 });
-  expect(await page.evaluate((marker) => (window as unknown as Record<string, unknown>)[marker], SCRIPT_MARKER), `${context}: script ran`).toBeUndefined();
+  const state = await page.evaluate(async (marker) => {
+    const deadline = performance.now() + 4500;
+    while (document.querySelector('ion-loading') && performance.now() < deadline) await new Promise((resolve) => requestAnimationFrame(resolve));
+    return { loading: document.querySelectorAll('ion-loading').length, script: (window as unknown as Record<string, unknown>)[marker] };
+  }, SCRIPT_MARKER);
+  expect(state.loading, `${context}: loading indicator`).toBe(0);
+  expect(state.script, `${context}: script ran`).toBeUndefined();
   expect(errors, `${context}: errors`).toEqual([]);
 }
 
-/** Counts the answered or failed requests to an API path (a path ending in "*" covers those below it). */
+/** Counts the requests to an API path sent since, and those of them answered or failed (a path ending in "*" covers those below it). */
 export function answersTo(page: Page, path: string) {
   const matches = (req: Request) => {
     const p = new URL(req.url()).pathname;
@@ -58,28 +70,25 @@ export function answersTo(page: Page, path: string) {
   };
   let count = 0;
   let sent = 0;
+  // Only requests sent since counting began: a poll sent before may end after.
+  const pending = new Set<Request>();
   const waiters: Array<{ n: number; resolve: () => void }> = [];
   const seen = (req: Request) => {
-    if (!matches(req)) return;
+    if (!pending.delete(req)) return;
     count++;
     for (const w of waiters.filter((w) => count >= w.n)) w.resolve();
   };
   const asked = (req: Request) => {
-    if (matches(req)) sent++;
+    if (!matches(req)) return;
+    sent++;
+    pending.add(req);
   };
   page.on('request', asked);
   page.on('requestfinished', seen);
   page.on('requestfailed', seen);
   return {
-    /** Resolves once every request sent since counting began has ended (at least one). */
-    all(timeout = 8000): Promise<void> {
-      return this.waitFor(Math.max(1, sent), timeout);
-    },
-    /** After `graceMs` for late askers, resolves once every request sent so far has ended (none is fine: a screen left early may ask nothing). */
-    async sentEnded(graceMs: number, timeout = 8000): Promise<void> {
-      await new Promise((resolve) => setTimeout(resolve, graceMs));
-      await this.waitFor(sent, timeout);
-    },
+    sent: () => sent,
+    ended: () => count,
     /** Resolves once `n` requests have ended since counting began. */
     async waitFor(n: number, timeout = 8000): Promise<void> {
       if (count >= n) return;

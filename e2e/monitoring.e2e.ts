@@ -1,10 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { type Sim, expect, loginAs, test } from './support/fixtures';
+import { PATHS } from './support/screens';
 
-const STATUS = '/datacapture/sensorCountStatus';
-const MONTHS = '/warning/getSensorCountWarnedByMonth.do';
-const EQUIPMENT = '/firefightwebapp/biz/rtu/statistics/userId/';
-const STATUS_LIST = '/datacapture/listSensorInfoByUnitIdsAndStatus';
+/** The equipment count's path for one user. */
+const equipmentOf = (userId: string) => PATHS.equipment.replace('*', userId);
 
 /** What the simulator answers for a query, asked directly. */
 async function simData(sim: Sim, path: string, query: Record<string, string> = {}): Promise<any> {
@@ -20,10 +19,10 @@ async function firstRequest(sim: Sim, path: string) {
 
 /** The figures the simulator holds for the units and month window the app asked about. */
 async function expectedFigures(sim: Sim) {
-  const status = await firstRequest(sim, STATUS);
-  const months = await firstRequest(sim, MONTHS);
-  const counts = await simData(sim, STATUS, status.query);
-  const byMonth = await simData(sim, MONTHS, months.query);
+  const status = await firstRequest(sim, PATHS.status);
+  const months = await firstRequest(sim, PATHS.months);
+  const counts = await simData(sim, PATHS.status, status.query);
+  const byMonth = await simData(sim, PATHS.months, months.query);
   const currentKey = months.query['endTime'].slice(0, 7);
   const previousKey = months.query['startTime'].slice(0, 7);
   return {
@@ -64,7 +63,7 @@ test.describe('home dashboard', () => {
     await expect(halves(page).nth(1).locator('.figures')).toHaveText(
       `${f.current}/${f.previous}个`,
     );
-    expect(await sim.requests(EQUIPMENT + '5')).toHaveLength(0);
+    expect(await sim.requests(equipmentOf('5'))).toHaveLength(0);
 
     await expect(home(page).locator('.tile-title')).toHaveText([
       '电力系统',
@@ -139,7 +138,7 @@ test.describe('home dashboard', () => {
     const f = await expectedFigures(sim);
     await expect(halves(page).nth(0).locator('.figures')).toHaveText(`${f.offline}/${f.online}个`);
     await sim.clearRequests();
-    await page.route(`**${STATUS}*`, (route) =>
+    await page.route(`**${PATHS.status}*`, (route) =>
       route.fulfill({
         contentType: 'application/json',
         body: JSON.stringify({ code: 0, data: { onlineCount: 11, offlineCount: 2 } }),
@@ -148,13 +147,13 @@ test.describe('home dashboard', () => {
     await page.locator('ion-tab-button', { hasText: '我的' }).click();
     await page.locator('ion-tab-button', { hasText: '主页' }).click();
     await expect(halves(page).nth(0).locator('.figures')).toHaveText('2/11个');
-    await expect.poll(async () => (await sim.requests(MONTHS)).length).toBe(1);
+    await expect.poll(async () => (await sim.requests(PATHS.months)).length).toBe(1);
   });
 
   test('an answer without figures leaves 0/0 and no error', async ({ page, sim }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.route(`**${STATUS}*`, (route) =>
+    await page.route(`**${PATHS.status}*`, (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0 }) }),
     );
     await loginAs(page, sim, 'user');
@@ -193,9 +192,9 @@ test.describe('home dashboard', () => {
 
   test('an equipment user sees the installed RTUs instead', async ({ page, sim }) => {
     await loginAs(page, sim, 'zhuangji');
-    const request = await firstRequest(sim, EQUIPMENT + '4');
+    const request = await firstRequest(sim, equipmentOf('4'));
     expect(request.method).toBe('GET');
-    const count = await simData(sim, EQUIPMENT + '4');
+    const count = await simData(sim, equipmentOf('4'));
     await expect(home(page).locator('.equipment-count .sum')).toHaveText(
       String(count.online + count.offline),
     );
@@ -205,8 +204,8 @@ test.describe('home dashboard', () => {
     await expect(home(page).locator('.card-row')).toHaveText(['设备安装', '设备管理']);
     await expect(home(page).locator('.count-bar, .tile')).toHaveCount(0);
     // The month and status figures are asked for as well.
-    await expect.poll(async () => (await sim.requests(MONTHS)).length).toBe(1);
-    await expect.poll(async () => (await sim.requests(STATUS)).length).toBe(1);
+    await expect.poll(async () => (await sim.requests(PATHS.months)).length).toBe(1);
+    await expect.poll(async () => (await sim.requests(PATHS.status)).length).toBe(1);
     await home(page).getByRole('button', { name: '设备管理' }).click();
     await expect(page).toHaveURL(/\/tabs\/home\/equipment-manage$/);
   });
@@ -281,7 +280,7 @@ test.describe('overview', () => {
 
   test('without alarms in both months it says so and draws no alarm pie', async ({ page, sim }) => {
     await loginAs(page, sim, 'weihu');
-    await page.route(`**${MONTHS}*`, async (route) => {
+    await page.route(`**${PATHS.months}*`, async (route) => {
       const url = new URL(route.request().url());
       const key = (name: string) => url.searchParams.get(name)!.slice(0, 7);
       await route.fulfill({
@@ -297,7 +296,7 @@ test.describe('overview', () => {
     ).toBeVisible();
     await expect(alarmChart(page).locator('svg text')).toHaveCount(0);
     // Several unit ids in the login record: the ids of its units go out.
-    const [status] = await sim.requests(STATUS);
+    const [status] = await sim.requests(PATHS.status);
     expect(status.query['unitIds']).toBe('1,2');
   });
 
@@ -318,14 +317,14 @@ test.describe('overview', () => {
     const list = page.locator('page-offline-rtu-info');
     await expect(list.locator('ion-title')).toHaveText('在线传感器信息');
     await expect(list.locator('.heading span')).toHaveText(['在线传感器ID', '传感器所在位置']);
-    const request = await firstRequest(sim, STATUS_LIST);
+    const request = await firstRequest(sim, PATHS.statusList);
     expect(request.query).toEqual({
       sensorStatus: 'true',
       unitIds: '1',
       pageNum: '1',
       pageSize: '20',
     });
-    const firstPage = await simData(sim, STATUS_LIST, request.query);
+    const firstPage = await simData(sim, PATHS.statusList, request.query);
     await expect(list.locator('.row')).toHaveCount(Math.min(20, f.online));
     await expect(list.locator('.row').first()).toHaveText(
       firstPage.dataList[0].sensorIds + firstPage.dataList[0].sensorLocation,
@@ -335,7 +334,7 @@ test.describe('overview', () => {
   });
 
   test('with no offline sensors the whole pie is the online slice', async ({ page, sim }) => {
-    await page.route(`**${STATUS}*`, (route) =>
+    await page.route(`**${PATHS.status}*`, (route) =>
       route.fulfill({
         contentType: 'application/json',
         body: JSON.stringify({ code: 0, data: { onlineCount: 6, offlineCount: 0 } }),
@@ -348,7 +347,7 @@ test.describe('overview', () => {
     await expect(page.locator('page-offline-rtu-info ion-title')).toHaveText('在线传感器信息');
     await page.locator('page-offline-rtu-info').locator('ion-back-button').click();
     await expect(overview(page)).toBeVisible();
-    expect((await sim.requests(STATUS_LIST)).map((r) => r.query['sensorStatus'])).toEqual(['true']);
+    expect((await sim.requests(PATHS.statusList)).map((r) => r.query['sensorStatus'])).toEqual(['true']);
   });
 });
 
@@ -365,7 +364,7 @@ test('the offline list pages through 45 sensors by 20 and starts over on a pull'
       .locator('svg')
       .getByText(/^离线 : 45 个/),
   ).toBeVisible();
-  const all = await simData(sim, STATUS_LIST, {
+  const all = await simData(sim, PATHS.statusList, {
     sensorStatus: 'false',
     unitIds: '3',
     pageNum: '1',
@@ -393,7 +392,7 @@ test('the offline list pages through 45 sensors by 20 and starts over on a pull'
   await expect(infinite).toHaveJSProperty('disabled', false);
   await scrollToEnd();
   await expect(infinite).toHaveJSProperty('disabled', true);
-  const pages = (await sim.requests(STATUS_LIST)).map((r) => r.query);
+  const pages = (await sim.requests(PATHS.statusList)).map((r) => r.query);
   expect(pages).toEqual(
     [1, 2, 3].map((n) => ({
       sensorStatus: 'false',
@@ -417,8 +416,8 @@ test('the offline list pages through 45 sensors by 20 and starts over on a pull'
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 
   await expect(infinite).toHaveJSProperty('disabled', false);
-  await expect.poll(async () => (await sim.requests(STATUS_LIST)).length).toBe(4);
-  expect((await sim.requests(STATUS_LIST))[3].query['pageNum']).toBe('1');
+  await expect.poll(async () => (await sim.requests(PATHS.statusList)).length).toBe(4);
+  expect((await sim.requests(PATHS.statusList))[3].query['pageNum']).toBe('1');
   await expect(rows).toHaveCount(20);
   await expect(rows.first()).toHaveText(all.dataList[0].sensorIds + all.dataList[0].sensorLocation);
 });

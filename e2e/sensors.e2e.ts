@@ -2,14 +2,9 @@ import type { Page } from '@playwright/test';
 import { format } from 'date-fns';
 import { type AxeException, expectAccessible } from './support/axe';
 import { type Sim, expect, loginAs, pressBack, test } from './support/fixtures';
+import { PATHS } from './support/screens';
 import { pullDown } from './support/touch';
 
-const LIVE = '/dataprocess/liveValueBySensorId';
-const LIST = '/firefightwebapp/listSensorIdByUnitIdsAndTypeId';
-const HISTORY = '/dataprocess/getHistoryValue';
-const COUNT = '/warning/getWarningCountBySensorIdAndTime';
-const SWITCH = '/datacapture/rtu/setRtuValue';
-const PLC = '/firefightwebapp/getSensorInfoByRtuId.do';
 /** The simulator's RTU acts on a command this long after accepting it (real time). */
 const RTU_ACTS_MS = 3000;
 
@@ -43,7 +38,7 @@ async function openGroup(page: Page, sim: Sim, name: string, sensors: number) {
   await group(page, name).click();
   await expect(group(page, name)).toHaveAttribute('aria-expanded', 'true');
   await expect(browser(page).locator('li.sensor')).toHaveCount(sensors);
-  await expect.poll(async () => (await sim.requests(LIVE)).length).toBe(sensors);
+  await expect.poll(async () => (await sim.requests(PATHS.live)).length).toBe(sensors);
 }
 
 async function openLiveView(page: Page, sim: Sim, tile: string, groupName: string, sensorId: string) {
@@ -73,7 +68,7 @@ test.describe('sensor category browser', () => {
         await page.locator('page-home .tile', { hasText: tile }).click();
         await expect(browser(page).locator('ion-title')).toHaveText(tile);
       }
-      const types = await simData(sim, '/firefightwebapp/sensor/category', { categoryId, unitIds: '1' });
+      const types = await simData(sim, PATHS.category, { categoryId, unitIds: '1' });
       await expect(browser(page).locator('button.group')).toHaveText(
         types.filter((t: any) => t.sensorTypeSize > 0).map((t: any) => t.sensorNameCn),
       );
@@ -102,7 +97,7 @@ test.describe('sensor category browser', () => {
 
     await sim.clearRequests();
     await runFor(page, 15_000);
-    const polled = await sim.requests(LIVE);
+    const polled = await sim.requests(PATHS.live);
     expect(polled).toHaveLength(3 * 3);
     expect(new Set(polled.map((r) => r.query['sensorId']))).toEqual(
       new Set(['示范大厦-水流指示器-01', '示范大厦-水流指示器-02', '示范大厦-水流指示器-03']),
@@ -111,11 +106,11 @@ test.describe('sensor category browser', () => {
     // Closing the group reloads it: its pollers start again, one per sensor.
     await group(page, '水流指示器').click();
     await expect(group(page, '水流指示器')).toHaveAttribute('aria-expanded', 'false');
-    await expect.poll(async () => (await sim.requests(LIST)).length).toBe(1);
+    await expect.poll(async () => (await sim.requests(PATHS.sensors)).length).toBe(1);
     await runFor(page, 0);
     await sim.clearRequests();
     await runFor(page, 5000);
-    expect(await sim.requests(LIVE)).toHaveLength(3);
+    expect(await sim.requests(PATHS.live)).toHaveLength(3);
 
     // Another group without polled sensors: the pollers stop.
     await group(page, '水压').click();
@@ -123,14 +118,14 @@ test.describe('sensor category browser', () => {
     await runFor(page, 0);
     await sim.clearRequests();
     await runFor(page, 15_000);
-    expect(await sim.requests(LIVE)).toHaveLength(0);
+    expect(await sim.requests(PATHS.live)).toHaveLength(0);
 
     await openGroup(page, sim, '水流指示器', 3).catch(() => undefined);
     await pressBack(page);
     await expect(browser(page)).toHaveCount(0);
     await sim.clearRequests();
     await runFor(page, 15_000);
-    expect(await sim.requests(LIVE)).toHaveLength(0);
+    expect(await sim.requests(PATHS.live)).toHaveLength(0);
   });
 
   test('switches an output off and on: the command, "正在操作中..." for 10 s, then the reported state', async ({ page, sim }) => {
@@ -146,24 +141,24 @@ test.describe('sensor category browser', () => {
     await first.click();
     const loading = page.locator('ion-loading');
     await expect(loading).toContainText('正在操作中...');
-    await expect.poll(async () => (await sim.requests(SWITCH)).map((r) => r.body)).toEqual([
+    await expect.poll(async () => (await sim.requests(PATHS.rtuSwitch)).map((r) => r.body)).toEqual([
       { rtuId: 'RTU0001', index: '3', value: '0' },
     ]);
     await sim.clearRequests();
     await page.waitForTimeout(RTU_ACTS_MS);
     await runFor(page, 9_800);
     await expect(loading).toContainText('正在操作中...');
-    expect(await sim.requests(LIST)).toHaveLength(0);
+    expect(await sim.requests(PATHS.sensors)).toHaveLength(0);
     await runFor(page, 200);
     await page.clock.resume();
     await expect(loading).toHaveCount(0);
-    await expect.poll(async () => (await sim.requests(LIST)).length).toBe(1);
+    await expect.poll(async () => (await sim.requests(PATHS.sensors)).length).toBe(1);
     await expect(first).not.toBeChecked();
 
     // The last item of "RTU0002~1,RTU0002~2" is the target.
     await sim.clearRequests();
     await second.click();
-    await expect.poll(async () => (await sim.requests(SWITCH)).map((r) => r.body)).toEqual([
+    await expect.poll(async () => (await sim.requests(PATHS.rtuSwitch)).map((r) => r.body)).toEqual([
       { rtuId: 'RTU0002', index: '2', value: '1' },
     ]);
     await page.waitForTimeout(RTU_ACTS_MS);
@@ -178,7 +173,7 @@ test.describe('sensor category browser', () => {
     const line = toggle(page, '示范大厦-线路切换-01');
     await expect(line).toBeChecked();
     await line.click();
-    await expect.poll(async () => (await sim.requests(SWITCH)).map((r) => r.body)).toEqual([
+    await expect.poll(async () => (await sim.requests(PATHS.rtuSwitch)).map((r) => r.body)).toEqual([
       { rtuId: 'RTU0001', index: '4', value: '0' },
     ]);
     await page.waitForTimeout(RTU_ACTS_MS);
@@ -190,9 +185,9 @@ test.describe('sensor category browser', () => {
     await line.click();
     await expect(page.locator('ion-toast')).toContainText('线路切换没有开启功能呦...');
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect.poll(async () => (await sim.requests(LIST)).length).toBe(1);
+    await expect.poll(async () => (await sim.requests(PATHS.sensors)).length).toBe(1);
     await expect(line).not.toBeChecked();
-    expect(await sim.requests(SWITCH)).toHaveLength(0);
+    expect(await sim.requests(PATHS.rtuSwitch)).toHaveLength(0);
   });
 
   // A failure is reported by an alert, a refusal by its code as a toast; neither reloads the group.
@@ -206,7 +201,7 @@ test.describe('sensor category browser', () => {
       await openGroup(page, sim, '水泵控制', 1);
       const pump = toggle(page, '示范大厦-水泵控制-01');
       await expect(pump).toBeChecked();
-      await sim.fault({ path: SWITCH, times: 1, ...fault });
+      await sim.fault({ path: PATHS.rtuSwitch, times: 1, ...fault });
       await sim.clearRequests();
       // The clock stands still but for the second its closing takes: the 10 s settle cannot be what closes it.
       await pauseClock(page);
@@ -217,7 +212,7 @@ test.describe('sensor category browser', () => {
       if (report === 'ion-alert') await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
       await expect(pump).not.toBeChecked();
       await runFor(page, 10_000);
-      expect(await sim.requests(LIST)).toHaveLength(0);
+      expect(await sim.requests(PATHS.sensors)).toHaveLength(0);
       await expect(pump).not.toBeChecked();
     });
   }
@@ -228,17 +223,17 @@ test.describe('sensor live view', () => {
     const sensorId = '示范大厦-水压-01';
     await openLiveView(page, sim, '水力系统', '水压', sensorId);
     await runFor(page, 100);
-    const live = await simData(sim, LIVE, { sensorId });
+    const live = await simData(sim, PATHS.live, { sensorId });
     const columns = card(page, '实时数据').locator('.column .value');
     await expect(columns).toHaveText(['在线', /MPa$/, live.sensorLocation]);
     await expect(card(page, '历史记录').locator('svg path[stroke="#00b7ee"]').first()).toBeVisible();
-    const [count] = await sim.requests(COUNT);
-    const alarms = await simData(sim, COUNT, count.query);
+    const [count] = await sim.requests(PATHS.alarmCount);
+    const alarms = await simData(sim, PATHS.alarmCount, count.query);
     expect(alarms).toBeGreaterThanOrEqual(2);
     await expect(card(page, '告警信息').locator('.column .value')).toHaveText(['有告警', String(alarms)]);
     expect(count.query['startTime']).toMatch(/^\d{4}-\d{2}-\d{2} 00:00:00$/);
     expect(count.query['unitNickNameEn']).toBe('sfds');
-    const [history] = await sim.requests(HISTORY);
+    const [history] = await sim.requests(PATHS.readings);
     expect(history.query).toEqual({ pageNum: '1', pageSize: '4', sensorId, tableName: 't_dv_sfds_shuiya', type: '1' });
 
     const refreshed = liveView(page).locator('.refresh-time');
@@ -246,14 +241,14 @@ test.describe('sensor live view', () => {
     await sim.clearRequests();
     await runFor(page, 5000);
     await expect(refreshed).not.toHaveText(before);
-    const tick = await Promise.all([HISTORY, LIVE, COUNT].map((p) => sim.requests(p)));
+    const tick = await Promise.all([PATHS.readings, PATHS.live, PATHS.alarmCount].map((p) => sim.requests(p)));
     expect(tick.map((r) => r.length)).toEqual([1, 1, 1]);
 
     await pressBack(page);
     await expect(liveView(page)).toHaveCount(0);
     await sim.clearRequests();
     await runFor(page, 15_000);
-    expect((await Promise.all([HISTORY, LIVE, COUNT].map((p) => sim.requests(p)))).flat()).toHaveLength(0);
+    expect((await Promise.all([PATHS.readings, PATHS.live, PATHS.alarmCount].map((p) => sim.requests(p)))).flat()).toHaveLength(0);
   });
 
   test('an offline sensor shows 离线 and N/A whatever the server sent', async ({ page, sim }) => {
@@ -267,8 +262,8 @@ test.describe('sensor live view', () => {
     const sensorId = '示范大厦-水压-01';
     await openLiveView(page, sim, '水力系统', '水压', sensorId);
     await runFor(page, 100);
-    const [asked] = await sim.requests(HISTORY);
-    const served = await simData(sim, HISTORY, asked.query);
+    const [asked] = await sim.requests(PATHS.readings);
+    const served = await simData(sim, PATHS.readings, asked.query);
     // Epoch milliseconds from the simulator, labelled in local time, newest at the right end.
     const epochPoints = served.dataList.map((r: any) => `${format(new Date(r.captureTime), 'HH:mm:ss')} ${parseFloat(r.sensorValueWithUnitEn)}`);
     const chart = card(page, '历史记录').locator('app-chart .canvas');
@@ -278,13 +273,13 @@ test.describe('sensor live view', () => {
     const reading = (captureTime: string, sensorValueWithUnitEn: string) => ({ captureTime, sensorValueWithUnitEn });
     // Every answer from now on is the one set here, however many refreshes pass before the check.
     await sim.fault({
-      path: HISTORY,
+      path: PATHS.readings,
       body: answer([reading('2026-12-23 09:30:10', '12.3456MPa'), reading('2026-12-23 09:30:05', '0.5MPa'), reading('2026-12-23 09:30:00', '7MPa')]),
     });
     await runFor(page, 5000);
     await expect(chart).toHaveAttribute('aria-label', '历史记录折线图：09:30:10 12.34；09:30:05 0.5；09:30:00 7');
 
-    await sim.fault({ path: HISTORY, body: answer([reading('2026-12-23 09:30:15', '1MPa')]) });
+    await sim.fault({ path: PATHS.readings, body: answer([reading('2026-12-23 09:30:15', '1MPa')]) });
     await runFor(page, 5000);
     await expect(card(page, '历史记录')).toContainText('暂无数据');
     await expect(chart).toHaveCount(0);
@@ -319,7 +314,7 @@ test.describe('sensor live view', () => {
     await card(page, '实时数据').click();
     const detail = page.locator('eletric-sensor-detail');
     await expect(detail.locator('ion-title')).toHaveText('实时数据详情');
-    const live = await simData(sim, LIVE, { sensorId });
+    const live = await simData(sim, PATHS.live, { sensorId });
     const battery = JSON.parse(live.sensorSelfInfo).battery as number;
     await expect(detail.locator('dt')).toHaveText(['传感器型号：', '实时值：', '剩余电量：', '捕获时间：', '安装地点：', '是否有效：', '标准区间：']);
     const value = (label: string) => detail.locator('.field', { hasText: label }).locator('dd');
@@ -335,13 +330,13 @@ test.describe('sensor live view', () => {
     await openLiveView(page, sim, '电力系统', 'PLC', '示范大厦-PLC-01');
     await runFor(page, 100);
     await expect(card(page, '告警信息')).toHaveCount(0);
-    await expect.poll(async () => (await sim.requests(COUNT)).length).toBe(1);
+    await expect.poll(async () => (await sim.requests(PATHS.alarmCount)).length).toBe(1);
     await liveView(page).getByRole('button', { name: '查看全图' }).click();
     const plc = page.locator('page-plc-monitor');
     await expect(plc.locator('ion-title')).toHaveText('PLC实时监控');
     await expect(plc.locator('.plc-id')).toHaveText('PLCID:887202432');
-    const points = await simData(sim, PLC);
-    const [request] = await sim.requests(PLC);
+    const points = await simData(sim, PATHS.plc);
+    const [request] = await sim.requests(PATHS.plc);
     expect(request.query).toEqual({});
     await expect(plc.locator('.inputs .name')).toHaveText(points.slice(0, 12).map((p: any) => p.location));
     await expect(plc.locator('.outputs .name')).toHaveText(points.slice(12).map((p: any) => p.location));
@@ -356,12 +351,12 @@ test.describe('sensor live view', () => {
 
     await sim.clearRequests();
     await runFor(page, 1_000_000);
-    expect(await sim.requests(PLC)).toHaveLength(1);
+    expect(await sim.requests(PATHS.plc)).toHaveLength(1);
     await pressBack(page);
     await expect(plc).toHaveCount(0);
     await sim.clearRequests();
     await runFor(page, 1_000_000);
-    expect(await sim.requests(PLC)).toHaveLength(0);
+    expect(await sim.requests(PATHS.plc)).toHaveLength(0);
   });
 });
 
@@ -387,7 +382,7 @@ test.describe('sensor history and alarms', () => {
     await expect(blocks).toHaveCount(25);
     await scrollToEnd();
     await expect.poll(() => history.locator('ion-infinite-scroll').evaluate((el) => (el as IonInfiniteScrollElement).disabled)).toBe(true);
-    const pages = (await sim.requests(HISTORY)).filter((r) => r.query['pageSize'] === '10').map((r) => r.query['pageNum']);
+    const pages = (await sim.requests(PATHS.readings)).filter((r) => r.query['pageSize'] === '10').map((r) => r.query['pageNum']);
     expect(pages).toEqual(['1', '2', '3', '4']);
 
     // A pull starts over: page 1 a second later, load-more on again.
@@ -395,7 +390,7 @@ test.describe('sensor history and alarms', () => {
     await pullDown(content);
     await runFor(page, 1000);
     await expect(blocks).toHaveCount(10);
-    expect((await sim.requests(HISTORY)).map((r) => r.query['pageNum'])).toEqual(['1']);
+    expect((await sim.requests(PATHS.readings)).map((r) => r.query['pageNum'])).toEqual(['1']);
     await expect(history.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
     await expect(history.locator('ion-infinite-scroll')).toHaveJSProperty('disabled', false);
   });
@@ -411,21 +406,21 @@ test.describe('sensor history and alarms', () => {
     const rows = list.locator('button.alarm');
     await expect(rows).toHaveCount(15);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    const [first] = await sim.requests('/warning/getWarningDetailsBySensorIdAndTime');
-    const all = await simData(sim, '/warning/getWarningDetailsBySensorIdAndTime', { ...first.query, pageSize: 100, pageNum: 1 });
+    const [first] = await sim.requests(PATHS.history);
+    const all = await simData(sim, PATHS.history, { ...first.query, pageSize: 100, pageNum: 1 });
     await list.locator('ion-content').evaluate((el: IonContentElement) => el.scrollToBottom(0));
     await runFor(page, 500);
     await expect(rows).toHaveCount(all.dataList.length);
 
     // A pull asks for page 1 of the same window a second later, under "数据获取中。。。" (held up by a slow answer).
     await sim.clearRequests();
-    await sim.fault({ path: '/warning/getWarningDetailsBySensorIdAndTime', delayMs: 2000, times: 1 });
+    await sim.fault({ path: PATHS.history, delayMs: 2000, times: 1 });
     await pullDown(list.locator('ion-content'));
     await runFor(page, 1000);
     await expect(page.locator('ion-loading')).toContainText('数据获取中。。。');
     await expect(rows).toHaveCount(15);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    expect((await sim.requests('/warning/getWarningDetailsBySensorIdAndTime')).map((r) => r.query)).toEqual([first.query]);
+    expect((await sim.requests(PATHS.history)).map((r) => r.query)).toEqual([first.query]);
 
     const withPersons = all.dataList.findIndex((a: any) => a.recvWarningPersonInfo !== '');
     const alarm = all.dataList[withPersons];
@@ -465,13 +460,13 @@ test('a tour through the sensor screens leaves no timer and no request behind', 
   await expect(page.locator('ion-loading')).toContainText('正在操作中...');
   await runFor(page, 10_000);
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await expect.poll(async () => (await sim.requests(LIST)).length).toBe(2);
+  await expect.poll(async () => (await sim.requests(PATHS.sensors)).length).toBe(2);
   await pressBack(page);
   await expect(browser(page)).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await sim.clearRequests();
   await runFor(page, 30_000);
-  const after = await Promise.all([LIVE, LIST, HISTORY, COUNT, SWITCH].map((p) => sim.requests(p)));
+  const after = await Promise.all([PATHS.live, PATHS.sensors, PATHS.readings, PATHS.alarmCount, PATHS.rtuSwitch].map((p) => sim.requests(p)));
   expect(after.flat()).toHaveLength(0);
 });
 
@@ -547,7 +542,7 @@ test.describe('accessibility', () => {
     await tabTo(page, pump);
     await page.keyboard.press(' ');
     await expect(page.locator('ion-loading')).toContainText('正在操作中...');
-    await expect.poll(async () => (await sim.requests(SWITCH)).map((r) => (r.body as Record<string, unknown>)['value'])).toEqual(['0']);
+    await expect.poll(async () => (await sim.requests(PATHS.rtuSwitch)).map((r) => (r.body as Record<string, unknown>)['value'])).toEqual(['0']);
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 15_000 });
 
     await tabTo(page, group(page, '水位'));

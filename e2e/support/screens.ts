@@ -43,6 +43,7 @@ export const PATHS = {
   readings: '/dataprocess/getHistoryValue',
   alarmCount: '/warning/getWarningCountBySensorIdAndTime',
   plc: '/firefightwebapp/getSensorInfoByRtuId.do',
+  rtuSwitch: '/datacapture/rtu/setRtuValue',
   templates: '/firefightwebapp/meta/rtu.do',
   inventory: '/firefightwebapp/biz/rtu/userId/*',
   products: '/firefightwebapp/getSensorTypeProductList.do',

@@ -118,8 +118,9 @@ export class LoginPage {
     const remember = this.remember();
     if (remember !== null) record.remember = remember;
     await this.userStore.save(record);
-    await this.nav.push('tabs', {}, { root: true });
+    // Before the main screen is built: emptying the fields then costs no layout of the new screen.
     this.startAfresh();
+    await this.nav.push('tabs', {}, { root: true });
   }
 
   /**

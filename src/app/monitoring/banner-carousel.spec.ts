@@ -71,6 +71,18 @@ describe('BannerCarousel', () => {
     expect(left).toBe(WIDTH);
   });
 
+  it('stopped mid-slide, ends on the picture it was sliding to at once', async () => {
+    await vi.advanceTimersByTimeAsync(AUTOPLAY_MS + TRANSITION_MS / 2);
+    expect(left).toBeGreaterThan(0);
+    expect(left).toBeLessThan(WIDTH);
+    banner.stop();
+    expect(left).toBe(WIDTH);
+    expect(track().style.scrollSnapType).toBe('');
+    left = 100;
+    await vi.advanceTimersByTimeAsync(TRANSITION_MS);
+    expect(left).toBe(100);
+  });
+
   it('a dot shows its picture, and the next turn comes a full 2000 ms later', async () => {
     await vi.advanceTimersByTimeAsync(1000);
     host.querySelectorAll<HTMLButtonElement>('button.dot')[2].click();

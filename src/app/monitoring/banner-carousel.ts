@@ -152,6 +152,7 @@ export class BannerCarousel implements AfterViewInit, OnDestroy {
   readonly playing = signal(true);
   protected touching = false;
   private animation = 0;
+  private finishSlide?: () => void;
 
   ngAfterViewInit(): void {
     if (this.playing()) this.start();
@@ -172,6 +173,9 @@ export class BannerCarousel implements AfterViewInit, OnDestroy {
     this.playing.set(false);
     this.speak(true);
     this.timers.clear();
+    // A slide under way ends on its picture at once: its frames would only cost the screen
+    // that is taking over (the banner stops when home is left).
+    this.finishSlide?.();
   }
 
   /** A dot's tap: that picture, and the autoplay counts again from there. */
@@ -223,17 +227,20 @@ export class BannerCarousel implements AfterViewInit, OnDestroy {
     // Snapping would pull each step of the slide back to a picture's edge.
     el.style.scrollSnapType = 'none';
     const begin = performance.now();
-    const step = (now: number) => {
-      const t = still ? 1 : Math.min(1, (now - begin) / TRANSITION_MS);
-      el.scrollLeft = from + (to - from) * easeInOut(t);
-      if (t < 1) {
-        this.animation = requestAnimationFrame(step);
-        return;
-      }
+    const finish = () => {
+      cancelAnimationFrame(this.animation);
       this.animation = 0;
-      if (position >= this.pictures.length) el.scrollLeft = 0;
+      this.finishSlide = undefined;
+      el.scrollLeft = position >= this.pictures.length ? 0 : to;
       el.style.scrollSnapType = '';
     };
+    const step = (now: number) => {
+      const t = still ? 1 : Math.min(1, (now - begin) / TRANSITION_MS);
+      if (t >= 1) return finish();
+      el.scrollLeft = from + (to - from) * easeInOut(t);
+      this.animation = requestAnimationFrame(step);
+    };
+    this.finishSlide = finish;
     this.animation = requestAnimationFrame(step);
   }
 }

@@ -144,9 +144,21 @@ export class Chart implements AfterViewInit, OnChanges, OnDestroy {
     if (!option) return this.chart.clear();
     // Respects the system's reduced-motion setting: slices appear at once instead of sweeping in.
     const still = matchMedia('(prefers-reduced-motion: reduce)').matches;
-    this.chart.setOption(still ? { ...option, animation: false } : option, true);
+    this.chart.setOption(inAppFont(still ? { ...option, animation: false } : option, this.canvas().nativeElement), true);
     if (this.dark.matches) this.chart.setOption(darkTexts(option, this.canvas().nativeElement));
   }
+}
+
+/**
+ * Chart texts in the app's own typeface (where the option names none), as on the rest of the
+ * screen. ECharts' generic sans-serif differs from it, and the browser would look up its Chinese
+ * fallback afresh at the first measure, a cost the first chart of a run pays (~25 ms at 4×).
+ */
+function inAppFont(option: EChartsCoreOption, host: HTMLElement): EChartsCoreOption {
+  const fontFamily = getComputedStyle(host).fontFamily;
+  if (!fontFamily) return option;
+  const { textStyle } = option as { textStyle?: object };
+  return { ...option, textStyle: { fontFamily, ...textStyle } };
 }
 
 /**

@@ -21,12 +21,20 @@
     return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
   }
 
-  /** Nothing drawn over the element's centre by another top-level layer (a start-up cover, a loading overlay). */
-  function uncovered(el) {
+  // Ionic puts its overlays inside ion-app, beside the pages rather than over the document.
+  const OVERLAYS = 'ion-loading, ion-alert, ion-modal, ion-action-sheet, ion-popover, ion-picker';
+
+  /**
+   * Nothing drawn over the element's centre by another top-level layer (a start-up cover) or,
+   * unless `overlays` is false, by an open overlay (a loading indicator, an alert).
+   */
+  function uncovered(el, overlays = true) {
     const r = el.getBoundingClientRect();
     const x = r.left + r.width / 2;
     const y = r.top + r.height / 2;
-    for (const layer of document.body.children) {
+    const layers = [...document.body.children];
+    if (overlays) layers.push(...[...document.querySelectorAll(OVERLAYS)].filter((o) => !o.classList.contains('overlay-hidden')));
+    for (const layer of layers) {
       if (layer.contains(el) || layer.tagName === 'SCRIPT' || layer.tagName === 'STYLE') continue;
       const style = getComputedStyle(layer);
       if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
@@ -38,6 +46,8 @@
   }
 
   const seen = (el) => shown(el) && uncovered(el);
+  /** Drawn and not under a start-up cover, whether or not a loading indicator is still up. */
+  const drawn = (el) => shown(el) && uncovered(el, false);
   const texts = (selector) => [...document.querySelectorAll(selector)];
 
   const checks = {
@@ -52,17 +62,19 @@
       return figures.length === 2 && figures.every((f) => shown(f) && f.textContent.trim() !== '0/0个');
     },
     /** The same, with no loading indicator left over them. */
-    homeFiguresUncovered: () => checks.homeFigures() && texts('page-home .count-bar .figures').every(uncovered),
+    homeFiguresUncovered: () => checks.homeFigures() && texts('page-home .count-bar .figures').every((el) => uncovered(el)),
     firstAlarm: () => {
       const row = document.querySelector('page-warning ion-item .sensor');
-      return !!row && row.textContent.trim() !== '' && seen(row);
+      return !!row && row.textContent.trim() !== '' && drawn(row);
     },
+    firstAlarmUncovered: () => checks.firstAlarm() && seen(document.querySelector('page-warning ion-item .sensor')),
     homeShown: () => seen(document.querySelector('page-home .count-bar')),
     /** Both overview pies have slices in their drawings. */
     pies: () => {
       const charts = texts('page-overview app-chart');
       return charts.length === 2 && charts.every((c) => shown(c) && c.querySelector('svg path'));
     },
+    piesUncovered: () => checks.pies() && texts('page-overview app-chart').every((el) => uncovered(el)),
   };
 
   const results = {};

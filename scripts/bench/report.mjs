@@ -22,8 +22,10 @@ export const MEASURES = [
   ['login', 'login tap → home figures', ms],
   ['loginUncovered', 'login tap → home figures, loading indicator gone', ms],
   ['tabAlarms', '告警 tap → first alarm row', ms],
+  ['tabAlarmsUncovered', '告警 tap → first alarm row, loading indicator gone', ms],
   ['tabHome', '主页 tap → home shown', ms],
   ['overview', 'count bar tap → "总览" with both pies drawn', ms],
+  ['overviewUncovered', 'count bar tap → "总览", loading indicator gone', ms],
 ];
 
 function spread(values, fmt) {

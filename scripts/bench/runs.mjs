@@ -103,11 +103,11 @@ export async function coldRun(browser, target, server, { throttle = 4, think = 3
 
     await sleep(think);
     const tab = (name) => page.locator('ion-tab-button', { hasText: name });
-    [run.tabAlarms] = await timedTap(page, tab('告警'), 'firstAlarm');
+    [run.tabAlarms, run.tabAlarmsUncovered] = await timedTap(page, tab('告警'), 'firstAlarm', 'firstAlarmUncovered');
     await sleep(think / 2);
     [run.tabHome] = await timedTap(page, tab('主页'), 'homeShown');
     await sleep(think / 2);
-    [run.overview] = await timedTap(page, page.locator('page-home .count-bar'), 'pies');
+    [run.overview, run.overviewUncovered] = await timedTap(page, page.locator('page-home .count-bar'), 'pies', 'piesUncovered');
     return run;
   } finally {
     await context.close();

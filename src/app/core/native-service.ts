@@ -91,7 +91,16 @@ export class NativeService {
   showLoading(content = ''): void {
     if (this.loading) return;
     // Screen readers announce the overlay by this name when it shows no text of its own.
-    const named = { message: content || undefined, spinner: 'crescent' as const, htmlAttributes: { 'aria-label': content || '正在加载' } };
+    // Not animated by Ionic: its closing would wait for the opening animation and then play one
+    // of its own, which leaves the finished screen dimmed ~400 ms after its answer was drawn.
+    // It fades in by CSS instead (`.app-loading`), which runs off the busy main thread.
+    const named = {
+      message: content || undefined,
+      spinner: 'crescent' as const,
+      htmlAttributes: { 'aria-label': content || '正在加载' },
+      animated: false,
+      cssClass: 'app-loading',
+    };
     this.loading = this.overlays.loading(named).then(async (el) => {
       await el.present();
       return el;

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { type Sim, alertBox, expect, loginAs, pressBack, test } from './support/fixtures';
+import { animationsDone } from './support/settle';
 import { pullDown } from './support/touch';
 
 const SHOTS = process.env['RTUCFG_SHOTS'];
@@ -265,10 +266,27 @@ async function completeFromUnmaintained(page: Page, sim: Sim, rtuId: string, typ
   await choose(page, form, '物联单位：', '滨江物业管理有限公司');
   await form.locator('.date-button').click();
   const picker = page.locator('ion-modal.date-modal ion-datetime.datetime-ready');
-  // The calendar settles on the current month before a day is tapped.
+  // The calendar settles on the current month before a day is tapped: the modal has slid in and
+  // the month strip has stopped scrolling (a tap during either lands on another day).
   await expect
     .poll(() => picker.evaluate((el) => el.shadowRoot?.querySelector('.calendar-body')?.scrollLeft ?? 0))
     .toBeGreaterThan(0);
+  await animationsDone(page);
+  await picker.evaluate(
+    (el) =>
+      new Promise<void>((settled) => {
+        const body = el.shadowRoot!.querySelector('.calendar-body')!;
+        let last = -1;
+        let still = 0;
+        const frame = () => {
+          still = body.scrollLeft === last ? still + 1 : 0;
+          last = body.scrollLeft;
+          if (still >= 3) settled();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
   await expect(picker.locator('.calendar-month:nth-of-type(2)')).toBeInViewport({ ratio: 1 });
   const today = new Date();
   await picker

@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import { type Locator, expect } from '@playwright/test';
 import { animationsDone } from './settle';
 
 /**
@@ -7,6 +7,8 @@ import { animationsDone } from './settle';
  * pseudo-elements and shadow parts all count, and whatever lies on top does not.
  */
 export async function tapArea(target: Locator): Promise<{ width: number; height: number }> {
+  // A loading indicator still up over a drawn screen takes every tap: measured once it is gone.
+  await expect(target.page().locator('ion-loading')).toHaveCount(0);
   await target.scrollIntoViewIfNeeded();
   await animationsDone(target.page());
   return target.evaluate((element) => {

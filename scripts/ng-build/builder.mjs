@@ -3,8 +3,8 @@
 // two barrels, `@ionic/angular/common` and `@ionic/core/components`. esbuild assigns every module
 // a barrel links to each bundle whose code imports the barrel, so the first bundle carried code
 // that only lazy screens use: the form value accessors (and with them `@angular/forms`), the
-// modal, the back button, the tabs, the overlay controllers, the ios screen transition. Each
-// importer now gets a barrel of just the names it imports, so a module goes only where it is used.
+// modal, the back button, the tabs, the overlay controllers. Each importer now gets a barrel of
+// just the names it imports, so a module goes only where it is used.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname } from 'node:path';

@@ -2,6 +2,7 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { type ApplicationConfig, inject, provideAppInitializer, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { provideRouter, withDisabledInitialNavigation, withPreloading, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { iosTransitionAnimation } from '@ionic/core/components';
 import { routes } from './app.routes';
 import { provideIonic } from './core/provide-ionic';
 import { DomainInfoStore } from './core/domain-info-store';
@@ -15,6 +16,9 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideIonic({
       mode: 'ios',
+      // The ios mode's own screen transition, named here so that the first push (the login
+      // tap's) need not fetch it first; its code is in the first bundle already.
+      navAnimation: iosTransitionAnimation,
       backButtonText: '返回',
       // Modals slide in from and out to the bottom: the ios mode's own modal transitions.
       hardwareBackButton: true,

@@ -17,10 +17,10 @@ export const PREFETCH_AFTER: Readonly<Record<string, string>> = {
 
 /**
  * Other code the next tap needs, by the screen after which it is fetched: the loading
- * indicator the login tap puts up and the transition to the main screen.
+ * indicator the login tap puts up.
  */
 export const CODE_AFTER: Readonly<Record<string, () => Promise<unknown>>> = {
-  login: () => Promise.all([import('@ionic/angular/loading-controller'), import('./screen-transition')]),
+  login: () => import('@ionic/angular/loading-controller'),
 };
 
 /**

@@ -1,11 +1,13 @@
 // The performance bench: bundle figures and, in Chromium at phone size with a 4× slower CPU and a
 // cold cache, the start-up and screen-change times. Prints figures, asserts nothing.
 //
-//   npm run bench [-- --rounds N] [--against REF|DIR|bare]... [--think MS] [--throttle X] [--start-only] [--no-timing]
+//   npm run bench [-- --rounds N] [--against REF|DIR|bare]... [--think MS] [--throttle X] [--latency MS] [--start-only] [--no-timing]
 //
 // --against builds another git ref in a temporary work tree (or takes a built folder) and runs
 // both in alternating rounds, printing per-measure ratios: compare builds only within one run.
 // --start-only ends each run at the first screen: shorter rounds, so more of them for the same time.
+// --latency adds that many ms to every request (the browser's network emulation), as a phone
+// browser on a real network has: each round of chunk fetches before a screen then costs one.
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -21,6 +23,7 @@ const { values: opts } = parseArgs({
     against: { type: 'string', multiple: true, default: [] },
     think: { type: 'string', default: '3000' },
     throttle: { type: 'string', default: '4' },
+    latency: { type: 'string', default: '0' },
     'start-only': { type: 'boolean', default: false },
     'no-timing': { type: 'boolean', default: false },
     'no-build': { type: 'boolean', default: false },
@@ -29,6 +32,7 @@ const { values: opts } = parseArgs({
 const rounds = Number(opts.rounds);
 const think = Number(opts.think);
 const throttle = Number(opts.throttle);
+const latency = Number(opts.latency);
 
 const targets = [
   opts['no-build'] ? { label: 'this tree', dir: resolve(root, 'dist/bench/current/browser') } : buildWorkTree(root),
@@ -48,7 +52,7 @@ if (!opts['no-timing']) {
       if (round % 2) order.reverse();
       for (const i of order) {
         try {
-          runs[i].push(await coldRun(browser, targets[i], servers[i], { throttle, think, startOnly: opts['start-only'] }));
+          runs[i].push(await coldRun(browser, targets[i], servers[i], { throttle, think, latency, startOnly: opts['start-only'] }));
           process.stderr.write(`round ${round + 1}/${rounds}: ${targets[i].label} done\n`);
         } catch (err) {
           // One stuck run (a tap that never showed its screen) leaves out that run, not the whole bench.
@@ -63,6 +67,7 @@ if (!opts['no-timing']) {
   }
 }
 
-printTable(targets, sizes, runs, `${rounds} rounds, CPU ${throttle}× slower, cold cache each run, ${think} ms on a screen before the next tap, 390×844 touch`);
+const network = latency ? `, ${latency} ms added to every request` : '';
+printTable(targets, sizes, runs, `${rounds} rounds, CPU ${throttle}× slower${network}, cold cache each run, ${think} ms on a screen before the next tap, 390×844 touch`);
 printLargestLazy(targets, sizes);
 for (const [i, t] of targets.entries()) if (failed[i]) console.log(`\n${t.label}: ${failed[i]} of ${rounds} runs failed and are left out`);

@@ -50,7 +50,7 @@ async function timedTap(page, locator, ...names) {
  * `think` is the time a user spends on a screen before the next tap (typing the login form,
  * reading the figures): what idle-time work may use.
  */
-export async function coldRun(browser, target, server, { throttle = 4, think = 3000, startOnly = false } = {}) {
+export async function coldRun(browser, target, server, { throttle = 4, think = 3000, latency = 0, startOnly = false } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -72,6 +72,10 @@ export async function coldRun(browser, target, server, { throttle = 4, think = 3
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    if (latency > 0) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency, downloadThroughput: -1, uploadThroughput: -1 });
+    }
     await page.goto(server.url.replace('127.0.0.1', 'localhost') + '/', { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__bench.results.firstScreen !== undefined, null, { timeout: 60_000, polling: 50 });
     const firstAt = await page.evaluate(() => window.__bench.results.firstScreen);

@@ -1,14 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { type EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
-import { type IonicConfig, createGesture, initialize } from '@ionic/core/components';
-
-/**
- * Gesture code the root outlet imports as it starts (for its swipe-back gesture). Named here, it
- * comes with the first bundle; imported on demand it was one more round of fetches before the
- * first screen.
- */
-export const START_UP_GESTURE = createGesture;
+import { type IonicConfig, initialize } from '@ionic/core/components';
 
 /**
  * Ionic's Angular set-up without the modal and popover controllers, which its own provider

@@ -22,6 +22,10 @@ for (let i = 0; i < args.length; i++) {
     args.splice(i--, 2);
   }
 }
+if (!configuration || configuration.startsWith('-')) {
+  console.error('build: --configuration needs a name (production, development)');
+  process.exit(2);
+}
 const result = spawnSync('npx', ['ng', 'run', `iot-cloud:bundle:${configuration}`, ...args], {
   cwd: process.cwd().startsWith(root) ? process.cwd() : root,
   stdio: 'inherit',

@@ -1,5 +1,5 @@
 // The production build: the `build` target's options and configurations (arguments passed on),
-// built by `ng run iot-cloud:bundle` (scripts/ng-build: keeps form code out of the first bundle)
+// built by `ng run iot-cloud:bundle` (scripts/ng-build: keeps code that only later screens use out of the first bundle)
 // with Angular's chunk optimizer on. The optimizer merges the many small chunks that the first
 // bundle is otherwise split into (the browser is told about only ten of them ahead, the rest it
 // finds one import at a time) into one file, which also compresses better. Set

@@ -3,12 +3,20 @@ import { accountPages } from './account/account.routes';
 import { alarmPages } from './alarms/alarms.routes';
 import { equipmentPages } from './equipment/equipment.routes';
 import { monitoringPages } from './monitoring/monitoring.routes';
-import { rtuConfigPages } from './rtu_config/rtu-config.routes';
+import { rtuConfigPages } from './rtu-config/rtu-config.routes';
 import { requireLogin } from './shell/login-guard';
-import { domainPages, shellPages } from './shell/shell.routes';
+import { domainPages, shellPages, shellTabPages } from './shell/shell.routes';
 
 /** Every screen that can be pushed onto a tab's stack; each tab gets the whole set. */
-const tabSubPages: Routes = [...domainPages, ...monitoringPages, ...alarmPages, ...equipmentPages, ...accountPages, ...rtuConfigPages];
+const tabSubPages: Routes = [
+  ...domainPages,
+  ...shellTabPages,
+  ...monitoringPages,
+  ...alarmPages,
+  ...equipmentPages,
+  ...accountPages,
+  ...rtuConfigPages,
+];
 
 function tab(path: string, root: Routes[number]['loadComponent']): Routes[number] {
   return { path, children: [{ path: '', loadComponent: root }, ...tabSubPages] };

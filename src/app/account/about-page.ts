@@ -3,9 +3,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { GlobalData } from '../core/global-data';
 import { NativeService } from '../core/native-service';
 import { PageHeader } from '../shared/page-header';
-import { NavService } from '../shell/nav-service';
-import { firstMetaSet, infoText, softwareInfo } from '../shell/software-info';
-import { TabBarService } from '../shell/tab-bar-service';
+import { NavService } from '../core/navigation/nav-service';
+import { firstMetaSet, infoText, softwareInfo } from '../api/software-info';
+import { TabBarService } from '../core/navigation/tab-bar-service';
 
 /** The latest version and the developers, from the last meta-settings answer. */
 @Component({

@@ -1,6 +1,6 @@
 import type { Type } from '@angular/core';
 import type { ApiResponse } from '../core/api-response';
-import { TabBarService } from '../shell/tab-bar-service';
+import { TabBarService } from '../core/navigation/tab-bar-service';
 import { setupPage } from '../testing/page-test-bed';
 import { AboutPage } from './about-page';
 import { qrImageUrl } from './qr-image';

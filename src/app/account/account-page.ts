@@ -15,8 +15,8 @@ import { NativeService } from '../core/native-service';
 import type { ApiResponse } from '../core/api-response';
 import { SubmitGuard } from '../core/submit-guard';
 import { UserInfoStore } from '../core/user-info-store';
-import { NavService } from '../shell/nav-service';
-import { firstMetaSet, infoText, softwareInfo, versionNumber } from '../shell/software-info';
+import { NavService } from '../core/navigation/nav-service';
+import { firstMetaSet, infoText, softwareInfo, versionNumber } from '../api/software-info';
 
 /** Keys of the plain storage that belong to a logged-in session. */
 const SESSION_KEYS = ['Info', 'Info1'];

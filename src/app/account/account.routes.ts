@@ -1,14 +1,13 @@
-import { type ParamsOf, screen, screenRoutes } from '../shell/screens';
+import { type ParamsOf, screen, screenRoutes } from '../core/navigation/screens';
 
 /** Screens of the account area, pushed onto the current tab's stack. */
 const accountScreens = {
   modify: screen(() => import('./modify-page').then((m) => m.ModifyPage)),
   share: screen(() => import('./share-page').then((m) => m.SharePage)),
   about: screen(() => import('./about-page').then((m) => m.AboutPage)),
-  'version-info': screen(() => import('../shell/version-info-page').then((m) => m.VersionInfoPage)),
 };
 
-declare module '../shell/screens' {
+declare module '../core/navigation/screens' {
   interface Screens extends ParamsOf<typeof accountScreens> {}
 }
 

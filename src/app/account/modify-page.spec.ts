@@ -1,6 +1,6 @@
 import { UserService } from '../api/user-service';
 import { passwordDigest } from '../core/digest';
-import { TabBarService } from '../shell/tab-bar-service';
+import { TabBarService } from '../core/navigation/tab-bar-service';
 import { setupPage } from '../testing/page-test-bed';
 import { ModifyPage } from './modify-page';
 

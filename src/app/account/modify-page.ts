@@ -15,8 +15,8 @@ import { SubmitGuard } from '../core/submit-guard';
 import { UserInfoStore } from '../core/user-info-store';
 import { equalMatcher } from '../core/utils';
 import { PageHeader } from '../shared/page-header';
-import { NavService } from '../shell/nav-service';
-import { TabBarService } from '../shell/tab-bar-service';
+import { NavService } from '../core/navigation/nav-service';
+import { TabBarService } from '../core/navigation/tab-bar-service';
 
 const bothTouched = (group: AbstractControl, a: string, b: string) => !!group.get(a)?.touched && !!group.get(b)?.touched;
 

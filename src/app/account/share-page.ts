@@ -3,8 +3,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { GlobalData } from '../core/global-data';
 import { NativeService } from '../core/native-service';
 import { PageHeader } from '../shared/page-header';
-import { NavService } from '../shell/nav-service';
-import { firstMetaSet } from '../shell/software-info';
+import { NavService } from '../core/navigation/nav-service';
+import { firstMetaSet } from '../api/software-info';
 import { qrImageUrl } from './qr-image';
 
 /** The download QR code from the last meta-settings answer, for other users to scan. */

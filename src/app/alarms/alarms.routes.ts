@@ -1,5 +1,5 @@
 import type { AlarmRecord } from '../api/sensor-records';
-import { type ParamsOf, screen, screenRoutes } from '../shell/screens';
+import { type ParamsOf, screen, screenRoutes } from '../core/navigation/screens';
 
 /** Screens of the alarm area, pushed onto the current tab's stack. */
 const alarmScreens = {
@@ -7,7 +7,7 @@ const alarmScreens = {
   'warning-history': screen<AlarmRecord>(() => import('./warning-history-page').then((m) => m.WarningHistoryPage)),
 };
 
-declare module '../shell/screens' {
+declare module '../core/navigation/screens' {
   interface Screens extends ParamsOf<typeof alarmScreens> {}
 }
 

@@ -14,7 +14,7 @@ import { PageLifecycle } from '../core/page-lifecycle';
 import { isBlank } from '../core/reason-length';
 import { UserInfoStore } from '../core/user-info-store';
 import { PageHeader } from '../shared/page-header';
-import { NavService } from '../shell/nav-service';
+import { NavService } from '../core/navigation/nav-service';
 import { type EntryKind, type EntryLine, entryKind, entryLines, historyPeriod, unitNickNameOf } from './history-rules';
 import { ListPaging, type PageAnswer, pageEntries } from '../shared/list-paging';
 import { PagedContent } from '../shared/paged-content';

@@ -13,7 +13,7 @@ import { unitIdsOf } from '../core/records';
 import { UserInfoStore } from '../core/user-info-store';
 import { receivedTime } from '../shared/display-time';
 import { PageHeader } from '../shared/page-header';
-import { NavService } from '../shell/nav-service';
+import { NavService } from '../core/navigation/nav-service';
 import { ListPaging, type PageAnswer, pageEntries } from '../shared/list-paging';
 import { PagedContent } from '../shared/paged-content';
 

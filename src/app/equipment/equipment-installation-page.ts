@@ -23,7 +23,7 @@ import { ImagePickerService } from '../platform/image-picker';
 import { PhotoRejected } from '../platform/local-photo';
 import { providePhotoServices } from '../platform/provide-photo-services';
 import { PageHeader } from '../shared/page-header';
-import { NavService } from '../shell/nav-service';
+import { NavService } from '../core/navigation/nav-service';
 import { photoAddresses } from './equipment-item';
 import { type InstallationForm, InstallationSave, type SaveOutcome } from './installation-save';
 import {

@@ -14,7 +14,7 @@ import { UserInfoStore } from '../core/user-info-store';
 import { ListPaging, pageEntries } from '../shared/list-paging';
 import { PageHeader } from '../shared/page-header';
 import { PagedContent } from '../shared/paged-content';
-import { NavService } from '../shell/nav-service';
+import { NavService } from '../core/navigation/nav-service';
 import {
   type EquipmentItem,
   HIDE_DETAIL,

@@ -1,4 +1,4 @@
-import { type ParamsOf, screen, screenRoutes } from '../shell/screens';
+import { type ParamsOf, screen, screenRoutes } from '../core/navigation/screens';
 import type { InstallationParams } from './equipment-installation-page';
 
 /** Screens of the equipment area, pushed onto the current tab's stack. */
@@ -9,7 +9,7 @@ const equipmentScreens = {
   ),
 };
 
-declare module '../shell/screens' {
+declare module '../core/navigation/screens' {
   interface Screens extends ParamsOf<typeof equipmentScreens> {}
 }
 

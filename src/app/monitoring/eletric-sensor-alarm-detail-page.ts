@@ -5,7 +5,7 @@ import { unitsOf } from '../core/records';
 import { UserInfoStore } from '../core/user-info-store';
 import { receivedTime } from '../shared/display-time';
 import { PageHeader } from '../shared/page-header';
-import { NavService } from '../shell/nav-service';
+import { NavService } from '../core/navigation/nav-service';
 import { type NotifiedPerson, notifiedPersons, unitNameOf } from './alarm-detail-rules';
 
 export type SensorAlarmDetailParams = {

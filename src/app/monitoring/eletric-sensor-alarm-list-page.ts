@@ -7,7 +7,7 @@ import { receivedTime } from '../shared/display-time';
 import { ListPaging, pageEntries } from '../shared/list-paging';
 import { PagedContent } from '../shared/paged-content';
 import { PageHeader } from '../shared/page-header';
-import { NavService } from '../shell/nav-service';
+import { NavService } from '../core/navigation/nav-service';
 import type { SensorAlarmListParams } from './eletric-sensor-list-page';
 import { todayWindow } from './live-view-rules';
 import type { SensorRow } from './sensor-rules';

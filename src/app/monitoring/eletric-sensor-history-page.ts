@@ -7,7 +7,7 @@ import { displayTime } from '../shared/display-time';
 import { ListPaging, pageEntries } from '../shared/list-paging';
 import { PagedContent } from '../shared/paged-content';
 import { PageHeader } from '../shared/page-header';
-import { NavService } from '../shell/nav-service';
+import { NavService } from '../core/navigation/nav-service';
 import { type Battery, batteryOf, hasSelfInfo } from './battery';
 import type { SensorHistoryParams } from './eletric-sensor-list-page';
 

@@ -13,7 +13,7 @@ import { DISPLAY_PATTERN } from '../shared/display-time';
 import { Freshness } from '../shared/freshness';
 import { FreshnessLine } from '../shared/freshness-line';
 import { PageHeader } from '../shared/page-header';
-import { NavService } from '../shell/nav-service';
+import { NavService } from '../core/navigation/nav-service';
 import {
   type LiveView,
   alarmSummary,

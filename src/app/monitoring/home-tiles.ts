@@ -1,4 +1,4 @@
-import type { ScreenTarget } from '../shell/screens';
+import type { ScreenTarget } from '../core/navigation/screens';
 
 export type HomeTile = ScreenTarget & {
   title: string;

@@ -1,4 +1,4 @@
-import { type ParamsOf, screen, screenRoutes } from '../shell/screens';
+import { type ParamsOf, screen, screenRoutes } from '../core/navigation/screens';
 import type { SensorAlarmDetailParams } from './eletric-sensor-alarm-detail-page';
 import type { LiveRecordParams, SensorAlarmListParams, SensorHistoryParams } from './eletric-sensor-list-page';
 import type { StatusListParams } from './offline-rtu-info-page';
@@ -29,7 +29,7 @@ const monitoringScreens = {
   'plc-monitor': screen(() => import('./plc-monitor-page').then((m) => m.PLCMonitorPage)),
 };
 
-declare module '../shell/screens' {
+declare module '../core/navigation/screens' {
   interface Screens extends ParamsOf<typeof monitoringScreens> {}
 }
 

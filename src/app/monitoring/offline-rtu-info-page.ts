@@ -7,7 +7,7 @@ import { UserInfoStore } from '../core/user-info-store';
 import { ListPaging } from '../shared/list-paging';
 import { PageHeader } from '../shared/page-header';
 import { PagedContent } from '../shared/paged-content';
-import { NavService } from '../shell/nav-service';
+import { NavService } from '../core/navigation/nav-service';
 
 const PAGE_SIZE = 20;
 const LOAD_MORE_DELAY_MS = 1000;

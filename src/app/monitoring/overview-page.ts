@@ -6,7 +6,7 @@ import { UserInfoStore } from '../core/user-info-store';
 import '../shared/chart/pie-parts';
 import { Chart, type SliceTap } from '../shared/chart/chart';
 import { PageHeader } from '../shared/page-header';
-import { NavService } from '../shell/nav-service';
+import { NavService } from '../core/navigation/nav-service';
 import type { StatusListParams } from './offline-rtu-info-page';
 import { monthKey, monthWindow, toCount, walkMonthCounts } from './month-counts';
 import {

@@ -17,7 +17,7 @@ import { FreshnessLine } from '../shared/freshness-line';
 import type { LoadMoreControl } from '../shared/list-paging';
 import { PageHeader } from '../shared/page-header';
 import { ShownSlice } from '../shared/shown-slice';
-import { NavService } from '../shell/nav-service';
+import { NavService } from '../core/navigation/nav-service';
 import { type SensorRow, categoryIdOf, isLineSwitch, isPolled, sensorRow, withLiveValue } from './sensor-rules';
 
 export const POLL_MS = 5000;

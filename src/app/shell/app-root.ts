@@ -13,7 +13,7 @@ import { TextZoomService } from '../platform/text-zoom';
 import { BackButtonRule } from './back-button-rule';
 import { chooseFirstScreen, loginSucceeded } from './first-screen';
 import { applyLayoutRules } from './layout-rules';
-import { NavService } from './nav-service';
+import { NavService } from '../core/navigation/nav-service';
 import { OfflineApp } from './offline-app';
 import { focusScreenTitles } from './screen-focus';
 

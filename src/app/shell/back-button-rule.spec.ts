@@ -5,7 +5,7 @@ import { Overlays } from '../core/overlays';
 import { AppExitService } from '../platform/app-exit';
 import { KeyboardService } from '../platform/keyboard';
 import { BACK_BUTTON_PRIORITY, BackButtonRule } from './back-button-rule';
-import { NavService } from './nav-service';
+import { NavService } from '../core/navigation/nav-service';
 
 function setup(state: { keyboard?: boolean; overlay?: { dismiss: () => Promise<boolean> } | null; loading?: boolean; onTabs?: boolean; tabBack?: boolean; rootBack?: boolean; realOverlays?: boolean } = {}) {
   const fakes = {

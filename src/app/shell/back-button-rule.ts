@@ -4,7 +4,7 @@ import { NativeService } from '../core/native-service';
 import { Overlays } from '../core/overlays';
 import { AppExitService } from '../platform/app-exit';
 import { KeyboardService } from '../platform/keyboard';
-import { NavService } from './nav-service';
+import { NavService } from '../core/navigation/nav-service';
 
 export const BACK_BUTTON_PRIORITY = 101;
 const EXIT_WINDOW_MS = 2000;

@@ -16,7 +16,7 @@ import { HttpService } from '../core/http-service';
 import { SubmitGuard } from '../core/submit-guard';
 import { UserInfoStore } from '../core/user-info-store';
 import { servingHost } from '../platform/device-kind';
-import { NavService } from './nav-service';
+import { NavService } from '../core/navigation/nav-service';
 
 /** The server address: first-run layout with the defaults, or the change layout. */
 @Component({

@@ -15,7 +15,7 @@ import { SubmitGuard } from '../core/submit-guard';
 import { UserInfoStore } from '../core/user-info-store';
 import { loginSucceeded } from './first-screen';
 import { makeCode } from './login-code';
-import { NavService } from './nav-service';
+import { NavService } from '../core/navigation/nav-service';
 
 const SCROLL_DELAY_MS = 200;
 

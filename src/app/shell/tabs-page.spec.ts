@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { SplashScreenService } from '../platform/splash-screen';
 import { setupPage } from '../testing/page-test-bed';
-import { NavService } from './nav-service';
-import { TabBarService } from './tab-bar-service';
+import { NavService } from '../core/navigation/nav-service';
+import { TabBarService } from '../core/navigation/tab-bar-service';
 import { TabsPage } from './tabs-page';
 import { VersionCheck } from './version-check';
 

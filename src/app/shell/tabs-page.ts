@@ -7,8 +7,8 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { home, person, warning } from 'ionicons/icons';
 import { SplashScreenService } from '../platform/splash-screen';
-import { NavService } from './nav-service';
-import { TabBarService } from './tab-bar-service';
+import { NavService } from '../core/navigation/nav-service';
+import { TabBarService } from '../core/navigation/tab-bar-service';
 import { VersionCheck } from './version-check';
 
 const SPLASH_HIDE_MS = 500;

@@ -8,8 +8,8 @@ import { GlobalData } from '../core/global-data';
 import { Overlays } from '../core/overlays';
 import { AppVersionService } from '../platform/app-version';
 import { DeviceKind } from '../platform/device-kind';
-import { NavService } from './nav-service';
-import { isForced, softwareInfo, versionNumber } from './software-info';
+import { NavService } from '../core/navigation/nav-service';
+import { isForced, softwareInfo, versionNumber } from '../api/software-info';
 import { VersionCheck } from './version-check';
 
 describe('version number', () => {

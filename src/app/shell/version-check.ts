@@ -7,8 +7,8 @@ import { GlobalData } from '../core/global-data';
 import { NativeService } from '../core/native-service';
 import { AppVersionService } from '../platform/app-version';
 import { DeviceKind } from '../platform/device-kind';
-import { NavService } from './nav-service';
-import { firstMetaSet, infoText, isForced, softwareInfo, versionNumber } from './software-info';
+import { NavService } from '../core/navigation/nav-service';
+import { firstMetaSet, infoText, isForced, softwareInfo, versionNumber } from '../api/software-info';
 import type { VersionRecord } from '../core/version-record';
 
 export function newVersionRecord(): VersionRecord {

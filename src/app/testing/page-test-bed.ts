@@ -10,7 +10,7 @@ import { NativeService } from '../core/native-service';
 import type { DomainInfo, UserInfo } from '../core/records';
 import { PLAIN_STORE, SECURE_STORE } from '../core/storage-tokens';
 import { UserInfoStore } from '../core/user-info-store';
-import { NavService } from '../shell/nav-service';
+import { NavService } from '../core/navigation/nav-service';
 import { FakeApis } from './fake-apis';
 import { FakeNative } from './fake-native';
 import { MemoryStore } from './memory-store';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { RtuService } from '../api/rtu-service';
 import { SensorService } from '../api/sensor-service';
 import { HttpFailure } from '../core/http-service';
-import { TabBarService } from '../shell/tab-bar-service';
+import { TabBarService } from '../core/navigation/tab-bar-service';
 import { setupPage } from '../testing/page-test-bed';
 import { UnmaintainedRtuManagePage } from './unmaintained-rtu-manage-page';
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { RtuConfigRecord } from '../api/rtu-records';
 import { RtuService } from '../api/rtu-service';
-import { TabBarService } from '../shell/tab-bar-service';
+import { TabBarService } from '../core/navigation/tab-bar-service';
 import { setupPage } from '../testing/page-test-bed';
 import { REACTIVATION_OFFER, type RtuDataInfoParams, RtuDataInfoPage } from './rtu-data-info-page';
 

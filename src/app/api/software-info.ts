@@ -1,4 +1,4 @@
-import type { MetaSetInfo, SoftwareInfo } from '../api/about-service';
+import type { MetaSetInfo, SoftwareInfo } from './about-service';
 import type { ApiResponse } from '../core/api-response';
 
 /** The first meta-settings entry of an answer; null when `data` is empty or not a list. */

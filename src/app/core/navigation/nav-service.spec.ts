@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { StatusListParams } from '../monitoring/offline-rtu-info-page';
+import type { StatusListParams } from '../../monitoring/offline-rtu-info-page';
 import { NavService } from './nav-service';
 
 function setup(at: { tab?: string | null; tabBack?: boolean; rootBack?: boolean; state?: object } = {}) {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { RtuService } from '../api/rtu-service';
 import { SensorService } from '../api/sensor-service';
-import { TabBarService } from '../shell/tab-bar-service';
+import { TabBarService } from '../core/navigation/tab-bar-service';
 import { setupPage } from '../testing/page-test-bed';
 import { RtuDataManagePage } from './rtu-data-manage-page';
 

@@ -1,4 +1,4 @@
-import { type ParamsOf, screen, screenRoutes } from '../shell/screens';
+import { type ParamsOf, screen, screenRoutes } from '../core/navigation/screens';
 import type { RtuDataDetailParams } from './rtu-data-detail-page';
 import type { RtuDataInfoParams } from './rtu-data-info-page';
 
@@ -12,7 +12,7 @@ const rtuConfigScreens = {
   ),
 };
 
-declare module '../shell/screens' {
+declare module '../core/navigation/screens' {
   interface Screens extends ParamsOf<typeof rtuConfigScreens> {}
 }
 

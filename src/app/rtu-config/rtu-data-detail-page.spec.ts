@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { TabBarService } from '../shell/tab-bar-service';
+import { TabBarService } from '../core/navigation/tab-bar-service';
 import { setupPage } from '../testing/page-test-bed';
 import { RtuDataDetailPage } from './rtu-data-detail-page';
 

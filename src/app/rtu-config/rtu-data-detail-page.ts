@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import type { RtuConfigRecord } from '../api/rtu-records';
 import { PageHeader } from '../shared/page-header';
-import { NavService } from '../shell/nav-service';
-import { TabBarService } from '../shell/tab-bar-service';
+import { NavService } from '../core/navigation/nav-service';
+import { TabBarService } from '../core/navigation/tab-bar-service';
 import { type StoredChannel, shownText, storedChannels } from './stored-channels';
 
 export interface RtuDataDetailParams {

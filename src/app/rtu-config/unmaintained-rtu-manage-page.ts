@@ -11,8 +11,8 @@ import type { LoadMoreControl, RefreshControl } from '../shared/list-paging';
 import { PageHeader } from '../shared/page-header';
 import { PagedContent } from '../shared/paged-content';
 import { ShownSlice } from '../shared/shown-slice';
-import { NavService } from '../shell/nav-service';
-import { TabBarService } from '../shell/tab-bar-service';
+import { NavService } from '../core/navigation/nav-service';
+import { TabBarService } from '../core/navigation/tab-bar-service';
 import { SlidingEntry } from './sliding-entry';
 import { shownText } from './stored-channels';
 

@@ -117,3 +117,51 @@ test('10,000 unmaintained RTUs show fifty at a time, more as the list nears its 
   await expect(entries).toHaveCount(100);
   await expect(entries.last()).toContainText('RTU999');
 });
+
+test.describe("the app's own code", () => {
+  const CHUNK = /\/chunk-[^/]+\.js(\?.*)?$/;
+  /** From now on every lazy file of the build is refused, as offline without the service worker or after a new build. */
+  const refuseCode = (page: Page) => page.route(CHUNK, (route) => route.abort('internetdisconnected'));
+
+  test('a screen whose code cannot be fetched says so, every time, and "重新加载" starts the app again', async ({ page, sim }) => {
+    await loginAs(page, sim, 'user');
+    await page.waitForLoadState('networkidle');
+    await refuseCode(page);
+    const tile = page.locator('page-home .tile', { hasText: '电力系统' });
+    await tile.click();
+    await expect(alertBox(page).locator('.alert-title')).toHaveText('页面加载失败，请检查网络后重试');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await alertBox(page).getByRole('button', { name: '取消' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    // Failures of requests are still told after a code failure.
+    await sim.fault({ path: '/datacapture/sensorCountStatus', status: 500, times: 1 });
+    await page.getByRole('tab', { name: '告警' }).click();
+    await page.getByRole('tab', { name: '主页' }).click();
+    await expect(alertBox(page).locator('.alert-title')).toHaveText('请求失败，服务器出错，请稍后再试');
+    await alertBox(page).getByRole('button', { name: '确定' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await tile.click();
+    await expect(alertBox(page).locator('.alert-title')).toHaveText('页面加载失败，请检查网络后重试');
+    await page.unroute(CHUNK);
+    await Promise.all([page.waitForEvent('load'), alertBox(page).getByRole('button', { name: '重新加载' }).click()]);
+    await expect(page.locator('page-login')).toBeVisible();
+  });
+
+  test('while a screen\'s code is on its way the loading indicator shows, and goes with the screen', async ({ page, sim }) => {
+    await loginAs(page, sim, 'user');
+    await page.waitForLoadState('networkidle');
+    let letGo!: () => void;
+    const held = new Promise<void>((resolve) => (letGo = resolve));
+    await page.route(CHUNK, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.locator('page-home .tile', { hasText: '电力系统' }).click();
+    await expect(page.locator('ion-loading')).toBeVisible();
+    letGo();
+    await expect(page.locator('page-sensor-type ion-title')).toHaveText('电力系统');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+});

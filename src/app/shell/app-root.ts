@@ -14,6 +14,7 @@ import { BackButtonRule } from './back-button-rule';
 import { chooseFirstScreen, loginSucceeded } from './first-screen';
 import { applyLayoutRules } from './layout-rules';
 import { NavService } from '../core/navigation/nav-service';
+import { ScreenLoading } from '../core/navigation/screen-loading';
 import { OfflineApp } from './offline-app';
 import { focusScreenTitles } from './screen-focus';
 
@@ -44,6 +45,7 @@ export class AppRoot implements AfterViewInit {
     applyLayoutRules();
     focusScreenTitles();
     inject(AppPauseService).follow();
+    inject(ScreenLoading).follow();
     const first = chooseFirstScreen(inject(DomainInfoStore).get(), this.userStore.get());
     void this.nav.setRoot(first.root);
     if (first.relogin) {

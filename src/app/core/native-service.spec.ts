@@ -174,4 +174,27 @@ describe('NativeService', () => {
     await flush();
     expect(loadings).toHaveLength(1);
   });
+
+  it('a second press while the alert closes runs nothing; a direct alert says when it has closed', async () => {
+    const { native, alerts } = setup();
+    const action = vi.fn();
+    native.alertHasCancel('删除设备', '', '', action);
+    await flush();
+    press(alerts[0], '确定');
+    press(alerts[0], '确定');
+    expect(action).toHaveBeenCalledOnce();
+
+    const remove = vi.fn();
+    const onDismiss = vi.fn();
+    native.alertDirectly({ header: '删除设备', buttons: [{ text: '取消', role: 'cancel' }, { text: '删除', handler: remove }], onDismiss });
+    await flush();
+    press(alerts[1], '删除');
+    press(alerts[1], '取消');
+    press(alerts[1], '删除');
+    expect(remove).toHaveBeenCalledOnce();
+    expect(onDismiss).not.toHaveBeenCalled();
+    alerts[1].dismiss();
+    await flush();
+    expect(onDismiss).toHaveBeenCalledOnce();
+  });
 });

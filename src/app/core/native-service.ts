@@ -17,6 +17,24 @@ export interface DirectAlert {
   /** False unless given: a tap beside the alert does not close it. */
   backdropDismiss?: boolean;
   buttons: Array<{ text: string; role?: 'cancel'; handler?: () => void }>;
+  /** Called once the alert has closed, by a button or not (the back key), or could not be made. */
+  onDismiss?: () => void;
+}
+
+/**
+ * An alert's buttons where only the first press counts: a double click or a second Enter while
+ * the alert is closing must not run a command twice.
+ */
+function firstPressOnly<B extends { handler?: () => void }>(buttons: B[]): B[] {
+  let pressed = false;
+  return buttons.map((button) => ({
+    ...button,
+    handler: () => {
+      if (pressed) return;
+      pressed = true;
+      button.handler?.();
+    },
+  }));
 }
 
 /** Alerts (one at a time), toasts, the one shared loading indicator and the photo viewer. */
@@ -57,6 +75,12 @@ export class NativeService {
 
   /** An alert "opened directly": outside the one-alert guard, so it shows even over another alert. */
   alertDirectly(alert: DirectAlert): void {
+    let closed = false;
+    const dismissed = () => {
+      if (closed) return;
+      closed = true;
+      alert.onDismiss?.();
+    };
     void this.overlays
       .alert({
         header: serverText(alert.header) || undefined,
@@ -64,10 +88,13 @@ export class NativeService {
         message: serverText(alert.message) || undefined,
         backdropDismiss: alert.backdropDismiss ?? false,
         cssClass: 'app-alert',
-        buttons: alert.buttons,
+        buttons: firstPressOnly(alert.buttons),
       })
-      .then((el) => el.present())
-      .catch(() => undefined);
+      .then((el) => {
+        void el.onDidDismiss().then(dismissed);
+        return el.present();
+      })
+      .catch(dismissed);
   }
 
   isAlertOpen(): boolean {
@@ -88,13 +115,15 @@ export class NativeService {
         message: serverText(message) || undefined,
         backdropDismiss: false,
         cssClass: 'app-alert',
-        buttons: buttons.map((b) => ({
-          text: b.text,
-          handler: () => {
-            b.action?.();
-            release();
-          },
-        })),
+        buttons: firstPressOnly(
+          buttons.map((b) => ({
+            text: b.text,
+            handler: () => {
+              b.action?.();
+              release();
+            },
+          })),
+        ),
       })
       .then((alert) => {
         void alert.onDidDismiss().then(release);

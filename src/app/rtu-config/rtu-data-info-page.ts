@@ -25,7 +25,8 @@ import type { SensorProduct } from '../api/sensor-records';
 import { GlobalData } from '../core/global-data';
 import { NativeService } from '../core/native-service';
 import { PageLifecycle } from '../core/page-lifecycle';
-import { SubmitGuard } from '../core/submit-guard';
+import { SubmitGuard, ended } from '../core/submit-guard';
+import { isBlank, reasonRequired } from '../core/reason-length';
 import { type UnitEntry, unitsOf } from '../core/records';
 import { UserInfoStore } from '../core/user-info-store';
 import { numberValidator } from '../core/utils';
@@ -352,7 +353,7 @@ export class RtuDataInfoPage {
       controls['rtuMinValue'] = new FormControl(storedText(r.rtuMinValue), [required, numberValidator]);
     }
     if (tab === 'updatePass') controls['passSelected'] = new FormControl(this.passSelected, required);
-    controls['reason'] = new FormControl('', required);
+    controls['reason'] = new FormControl('', reasonRequired);
     return new FormGroup(controls);
   }
 
@@ -364,13 +365,14 @@ export class RtuDataInfoPage {
   }
 
   private offerReactivation(apply: ApplyRecord): void {
-    this.native.alertHasCancel('RTUID重复，该RTU已被删除', '', '是否重新激活', () => void this.reactivate(apply));
+    this.native.alertHasCancel('RTUID重复，该RTU已被删除', '', '是否重新激活', () => this.submitting.run(() => this.reactivate(apply)));
   }
 
+  /** Held by the save guard from the confirmation until the activation has ended. */
   private async reactivate(apply: ApplyRecord): Promise<void> {
     const reason = await this.native.askReason('Rtu激活原因');
-    if (reason === undefined) return;
-    this.send(() => this.rtu.activateRtuDate({ ...apply, mgtUserId: this.user?.id ?? '', mgtReason: reason }));
+    if (reason === undefined || isBlank(reason)) return;
+    await ended(this.rtu.activateRtuDate({ ...apply, mgtUserId: this.user?.id ?? '', mgtReason: reason }), (res) => this.saved(res));
   }
 
   /** One save at a time (a second press builds no request); a refused or failed save leaves the editor as it is. */

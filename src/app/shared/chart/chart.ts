@@ -3,12 +3,11 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  EventEmitter,
   type OnChanges,
   type OnDestroy,
-  Output,
   computed,
   input,
+  output,
   viewChild,
 } from '@angular/core';
 import 'echarts/lib/component/tooltip';
@@ -93,7 +92,7 @@ export class Chart implements AfterViewInit, OnChanges, OnDestroy {
   readonly option = input<EChartsCoreOption | null>(null);
   /** Whether the slices are reached with the keyboard too (only where a tap does something). */
   readonly sliceKeys = input(false);
-  @Output() readonly sliceTap = new EventEmitter<SliceTap>();
+  readonly sliceTap = output<SliceTap>();
 
   protected readonly keys = computed<SliceKey[]>(() => {
     if (!this.sliceKeys()) return [];

@@ -220,17 +220,44 @@ describe('EquipmentInstallationPage', () => {
     expect(nav.pop).not.toHaveBeenCalled();
   });
 
-  it('after a failed upload of a new RTU the retry does not post the record again; another device id does', async () => {
+  it('after a failed upload of a new RTU the next save gets the saved record; an installation forgets it', async () => {
     const { page, save } = setup();
     page.onRtuId('R-9');
-    save.save.mockResolvedValue({ kind: 'uploadFailed' });
+    const saved = { body: { userId: 4, id: null, rtuId: 'R-9', sensorLocations: [], unitId: 1, rtuTypeId: 2 } };
+    save.save.mockResolvedValueOnce({ kind: 'uploadFailed', saved });
     await page.submit();
-    expect(save.save.mock.calls[0][2]).toBe(false);
+    expect(save.save.mock.calls[0][2]).toBeNull();
+    save.save.mockResolvedValueOnce({ kind: 'installed' });
     await page.submit();
-    expect(save.save.mock.calls[1][2]).toBe(true);
-    page.onRtuId('R-10');
+    expect(save.save.mock.calls[1][2]).toBe(saved);
+    save.save.mockResolvedValueOnce({ kind: 'stopped' });
     await page.submit();
-    expect(save.save.mock.calls[2][2]).toBe(false);
+    expect(save.save.mock.calls[2][2]).toBeNull();
+  });
+
+  it.each([
+    [{ kind: 'edited' }, '修改成功！'],
+    [{ kind: 'uploadFailed' }, '上传失败，请重试'],
+  ] as const)('a form left during its upload (the browser back): indicator closed; at the end %j only a toast, nothing popped', async (outcome, message) => {
+    const { page, save, native, nav } = setup({ data: record });
+    let finish!: (o: SaveOutcome) => void;
+    save.save.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    const saving = page.submit();
+    const left = save.save.mock.calls[0][3] as () => boolean;
+    expect(left()).toBe(false);
+    page.ionViewWillLeave();
+    expect(native.hideLoading).toHaveBeenCalledOnce();
+    expect(left()).toBe(true);
+    finish(outcome as SaveOutcome);
+    await saving;
+    expect(native.toasts.at(-1)?.message).toBe(message);
+    expect(nav.pop).not.toHaveBeenCalled();
+  });
+
+  it('leaving when no save runs leaves the indicator alone', () => {
+    const { page, native } = setup();
+    page.ionViewWillLeave();
+    expect(native.hideLoading).not.toHaveBeenCalled();
   });
 
   it('one save at a time', async () => {

@@ -25,7 +25,7 @@ import { providePhotoServices } from '../platform/provide-photo-services';
 import { PageHeader } from '../shared/page-header';
 import { NavService } from '../core/navigation/nav-service';
 import { photoAddresses } from './equipment-item';
-import { type InstallationForm, InstallationSave, type SaveOutcome } from './installation-save';
+import { type InstallationForm, InstallationSave, type SaveOutcome, type SavedRecord } from './installation-save';
 import {
   NO_PHOTOS,
   type PhotoChange,
@@ -45,6 +45,13 @@ export const RTU_ID_LENGTH = 30;
 export interface InstallationParams {
   data?: EquipmentRecord & { imageArry?: string[] };
 }
+
+/** What the end of an upload that outlived its form tells the user. */
+const LEFT_UPLOAD_ENDS: Partial<Record<SaveOutcome['kind'], string>> = {
+  uploadFailed: '上传失败，请重试',
+  edited: '修改成功！',
+  installed: '安装成功！',
+};
 
 /** Keeps digits and "-" only. */
 export const simDigits = (text: string): string => text.replace(/[^0-9-]/g, '');
@@ -91,7 +98,11 @@ export class EquipmentInstallationPage {
   readonly photos = signal<PhotoState>(NO_PHOTOS);
   readonly avatarUrls = computed(() => this.photos().avatar.map(photoUrl));
   /** A new RTU whose record was saved in this visit while some photos still wait. */
-  private savedRtuId: string | null = null;
+  private saved: SavedRecord | null = null;
+  /** The form was left (the browser's back can leave it during an upload). */
+  private left = false;
+  /** A save is running; its upload indicator is the form's own. */
+  private saving = false;
   private readonly submitting = new SubmitGuard();
   /** Only the latest template pick fills the channels. */
   private channelRound = 0;
@@ -106,6 +117,7 @@ export class EquipmentInstallationPage {
   }
 
   ionViewWillEnter(): void {
+    this.left = false;
     this.rtu.rtuMetaGet().subscribe({ next: (res) => this.equipmentType.set(Array.isArray(res.data) ? res.data : []) });
     const user = this.userStore.get();
     this.unitMetaPOList.set(unitsOf(user));
@@ -116,6 +128,9 @@ export class EquipmentInstallationPage {
   }
 
   ionViewWillLeave(): void {
+    this.left = true;
+    // Left during an upload: the indicator goes with the form; the upload ends on its own.
+    if (this.saving) this.native.hideLoading();
     this.life.leave();
   }
 
@@ -254,18 +269,31 @@ export class EquipmentInstallationPage {
 
   private async save(): Promise<void> {
     const form = this.form();
-    const recordSaved = this.savedRtuId !== null && this.savedRtuId === form.equipmentId;
-    this.finish(form, await this.saver.save(form, this.photos, recordSaved));
+    this.saving = true;
+    let outcome: SaveOutcome;
+    try {
+      outcome = await this.saver.save(form, this.photos, this.saved, () => this.left);
+    } finally {
+      this.saving = false;
+    }
+    if (this.left) return this.report(outcome);
+    this.finish(outcome);
   }
 
-  private finish(form: InstallationForm, outcome: SaveOutcome): void {
+  /** The end of a save whose form was left meanwhile: the user is told, no screen is closed. */
+  private report(outcome: SaveOutcome): void {
+    const message = LEFT_UPLOAD_ENDS[outcome.kind];
+    if (message) this.native.showToast(message);
+  }
+
+  private finish(outcome: SaveOutcome): void {
     switch (outcome.kind) {
       case 'invalid':
         return this.native.showToast(outcome.message);
       case 'stopped':
         return;
       case 'uploadFailed':
-        if (form.editId === null) this.savedRtuId = form.equipmentId;
+        if (outcome.saved) this.saved = outcome.saved;
         return this.native.showToast('上传失败，请重试');
       case 'photosRemoved':
         this.native.showToast('图片删除成功');
@@ -290,7 +318,7 @@ export class EquipmentInstallationPage {
     this.roadData.set([]);
     this.installationUnit.set(null);
     this.photos.set(NO_PHOTOS);
-    this.savedRtuId = null;
+    this.saved = null;
     this.channelRound++;
   }
 

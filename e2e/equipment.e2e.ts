@@ -271,9 +271,15 @@ test.describe('equipment installation', () => {
     expect(await storedPhotos(sim, 'E2E-0002')).toHaveLength(2);
   });
 
-  test('a device id scanned from a chosen picture of its QR code, cut to 30 characters', async ({ page, sim }) => {
+  test('a device id scanned from a chosen picture of its QR code (UTF-8), cut to 30 characters; a cancel keeps the field', async ({ page, sim }) => {
     await openInstallation(page, sim);
+    await form(page).locator('#rtu-id input').fill('RTU-TYPED');
+    await form(page).getByRole('button', { name: '扫码' }).click();
+    await page.locator('modal-qr-scan').getByRole('button', { name: '取消' }).click();
+    await expect(page.locator('modal-qr-scan')).toHaveCount(0);
+    await expect(form(page).locator('#rtu-id input')).toHaveValue('RTU-TYPED');
     for (const [text, id] of [
+      ['RTU🔥0001', 'RTU🔥0001'],
       ['RTU-SCAN-0001', 'RTU-SCAN-0001'],
       ['<b>x</b>' + 'A'.repeat(40), ('<b>x</b>' + 'A'.repeat(40)).slice(0, 30)],
     ]) {

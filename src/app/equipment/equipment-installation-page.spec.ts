@@ -30,7 +30,7 @@ const local = (name: string): LocalPhoto => ({ path: name, webPath: `blob:${name
 function setup(params: object = {}) {
   const camera = { takePicture: vi.fn<() => Promise<LocalPhoto>>() };
   const picker = { pick: vi.fn() };
-  const scanner = { prepare: vi.fn(), scan: vi.fn<() => Promise<string>>() };
+  const scanner = { prepare: vi.fn(), scan: vi.fn<() => Promise<string | null>>() };
   const save = { save: vi.fn<(...args: unknown[]) => Promise<SaveOutcome>>() };
   TestBed.overrideComponent(EquipmentInstallationPage, {
     set: {
@@ -124,6 +124,15 @@ describe('EquipmentInstallationPage', () => {
     scanner.scan.mockResolvedValueOnce('');
     await page.scan();
     expect(page.equipmentId()).toBe('');
+  });
+
+  it('a cancelled scan keeps what the field held', async () => {
+    const { page, scanner, native } = setup();
+    page.onRtuId('RTU-TYPED');
+    scanner.scan.mockResolvedValueOnce(null);
+    await page.scan();
+    expect(page.equipmentId()).toBe('RTU-TYPED');
+    expect(native.toasts).toEqual([]);
   });
 
   it('a failed scan shows its toast', async () => {

@@ -190,8 +190,10 @@ export class EquipmentInstallationPage {
     if (!this.rtuIdCanBeEditFlag()) return;
     try {
       const text = await this.scanner.scan();
+      // A cancelled scan keeps what the field held.
+      if (text === null) return;
       // A code's text is data: it becomes the device id as if typed, cut to the field's length.
-      this.equipmentId.set(String(text ?? '').slice(0, RTU_ID_LENGTH));
+      this.equipmentId.set(String(text).slice(0, RTU_ID_LENGTH));
     } catch {
       this.native.showToast('扫描失败，请重试！');
     }

@@ -225,6 +225,19 @@ test.describe('equipment installation', () => {
     await expect(form(page)).toBeVisible();
   });
 
+  test('a "," in the device id or a mounting place: a field message, nothing posted', async ({ page, sim }) => {
+    await openInstallation(page, sim);
+    await fillNewRtu(page, 'RTU0003,RTU0004');
+    const message = form(page).locator('app-field-message');
+    await expect(message).toHaveText(['* 设备ID不能含有“,”', '', '', '']);
+    await form(page).locator('#rtu-id input').fill('E2E-0003');
+    await form(page).locator('.channel').nth(1).locator('input').fill('7层,配电柜A');
+    await form(page).getByRole('button', { name: '提 交' }).click();
+    await expect(toast(page)).toContainText('传感器安装点位不能含有“,”');
+    await expect(message).toHaveText(['', '', '* 传感器安装点位不能含有“,”', '']);
+    expect(await sim.requests(`${W}biz/rtu`)).toEqual([]);
+  });
+
   test('an edit removes one stored photo and adds one from the camera', async ({ page, sim }) => {
     await openManage(page, sim);
     await search(page, 'RTU0002');

@@ -269,6 +269,24 @@ describe('EquipmentInstallationPage', () => {
     expect(native.hideLoading).not.toHaveBeenCalled();
   });
 
+  it('a "," in the device id or a mounting place shows its field message once the field was left, or on submit', async () => {
+    const { page, apis, save } = setup();
+    page.onRtuId('RTU0003,RTU0004');
+    expect(page.rtuIdMessage()).toBeNull();
+    page.onRtuIdLeft();
+    expect(page.rtuIdMessage()).toBe('* 设备ID不能含有“,”');
+    page.onRtuId('RTU0003');
+    expect(page.rtuIdMessage()).toBeNull();
+    page.onTemplate(2);
+    apis.last('rtuMetartuChannelGet').reply([{ sensorProductTypeId: 5, sensorProductName: '水压' }, { sensorProductTypeId: 6, sensorProductName: '液位' }]);
+    page.onLocation(1, '7层,配电柜A');
+    expect(page.locationMessage(1, page.roadData()[1])).toBeNull();
+    save.save.mockResolvedValueOnce({ kind: 'invalid', message: '传感器安装点位不能含有“,”' });
+    await page.submit();
+    expect(page.locationMessage(0, page.roadData()[0])).toBeNull();
+    expect(page.locationMessage(1, page.roadData()[1])).toBe('* 传感器安装点位不能含有“,”');
+  });
+
   it('one save at a time', async () => {
     const { page, save } = setup();
     let finish!: (o: SaveOutcome) => void;

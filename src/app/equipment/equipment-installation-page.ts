@@ -25,7 +25,16 @@ import { providePhotoServices } from '../platform/provide-photo-services';
 import { PageHeader } from '../shared/page-header';
 import { NavService } from '../core/navigation/nav-service';
 import { photoAddresses } from './equipment-item';
-import { type InstallationForm, InstallationSave, type SaveOutcome, type SavedRecord } from './installation-save';
+import { FieldMessage } from '../shared/field-message';
+import {
+  type InstallationForm,
+  InstallationSave,
+  MSG_ID_COMMA,
+  MSG_LOCATION_COMMA,
+  type SaveOutcome,
+  type SavedRecord,
+  hasComma,
+} from './installation-save';
 import {
   NO_PHOTOS,
   type PhotoChange,
@@ -66,7 +75,7 @@ const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && b !=
 @Component({
   selector: 'page-equipment-installation',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent, IonList, IonItem, IonInput, IonSelect, IonSelectOption, IonButton, IonIcon],
+  imports: [PageHeader, FieldMessage, IonContent, IonList, IonItem, IonInput, IonSelect, IonSelectOption, IonButton, IonIcon],
   providers: [providePhotoServices()],
   templateUrl: './equipment-installation-page.html',
   styleUrl: './equipment-installation-page.scss',
@@ -95,6 +104,10 @@ export class EquipmentInstallationPage {
   readonly equipmentType = signal<RtuTemplate[]>([]);
   readonly unitMetaPOList = signal<UnitEntry[]>([]);
   userId: Id = '';
+  /** Fields left (or the form submitted) since the form was filled: their messages may show. */
+  readonly rtuIdTouched = signal(false);
+  readonly locationsTouched = signal<ReadonlySet<number>>(new Set());
+  readonly rtuIdMessage = computed(() => (this.rtuIdTouched() && hasComma(this.equipmentId()) ? `* ${MSG_ID_COMMA}` : null));
   readonly photos = signal<PhotoState>(NO_PHOTOS);
   readonly avatarUrls = computed(() => this.photos().avatar.map(photoUrl));
   /** A new RTU whose record was saved in this visit while some photos still wait. */
@@ -165,6 +178,7 @@ export class EquipmentInstallationPage {
     if (value === null || value === undefined || value === '') return;
     this.equipmentTypeSelected.set(value);
     this.roadData.set([]);
+    this.locationsTouched.set(new Set());
     const round = ++this.channelRound;
     this.rtu.rtuMetartuChannelGet(value).subscribe({
       next: (res) => {
@@ -174,6 +188,18 @@ export class EquipmentInstallationPage {
         );
       },
     });
+  }
+
+  locationMessage(index: number, entry: SensorLocationEntry): string | null {
+    return this.locationsTouched().has(index) && hasComma(entry.sensorLocation ?? '') ? `* ${MSG_LOCATION_COMMA}` : null;
+  }
+
+  onRtuIdLeft(): void {
+    this.rtuIdTouched.set(true);
+  }
+
+  onLocationLeft(index: number): void {
+    this.locationsTouched.update((touched) => new Set(touched).add(index));
   }
 
   onLocation(index: number, value: string | null | undefined): void {
@@ -271,6 +297,9 @@ export class EquipmentInstallationPage {
 
   private async save(): Promise<void> {
     const form = this.form();
+    // A submit shows every field's message.
+    this.rtuIdTouched.set(true);
+    this.locationsTouched.set(new Set(form.roadData.keys()));
     this.saving = true;
     let outcome: SaveOutcome;
     try {
@@ -320,6 +349,8 @@ export class EquipmentInstallationPage {
     this.roadData.set([]);
     this.installationUnit.set(null);
     this.photos.set(NO_PHOTOS);
+    this.rtuIdTouched.set(false);
+    this.locationsTouched.set(new Set());
     this.saved = null;
     this.channelRound++;
   }

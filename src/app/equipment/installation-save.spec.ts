@@ -71,6 +71,10 @@ describe('installation save', () => {
     [{ equipmentTypeSelected: null }, '请选择RTU模板'],
     [{ equipmentTypeSelected: null, installationUnit: null }, '请选择RTU模板'],
     [{ installationUnit: null }, '请选择安装单位'],
+    [{ equipmentId: 'RTU0003,RTU0004' }, '设备ID不能含有“,”'],
+    [{ equipmentId: 'RTU0003,', installationUnit: null }, '请选择安装单位'],
+    [{ roadData: [{ sensorProductTypeId: 5, sensorProductName: '', sensorLocation: '7层,配电柜A' }] }, '传感器安装点位不能含有“,”'],
+    [{ equipmentId: 'RTU0003，RTU0004', roadData: [{ sensorProductTypeId: 5, sensorProductName: '', sensorLocation: '7层，配电柜A' }] }, null],
     [{ simNum: '', roadData: [{ sensorProductTypeId: 5, sensorProductName: '', sensorLocation: '' }] }, null],
   ])('checks %j in order', (change, message) => {
     expect(validationMessage({ ...newForm, ...change })).toBe(message);
@@ -79,6 +83,7 @@ describe('installation save', () => {
   it('sends nothing for an invalid form', async () => {
     const { save, log } = setup();
     expect(await save.save({ ...newForm, installationUnit: null }, signal(NO_PHOTOS))).toEqual({ kind: 'invalid', message: '请选择安装单位' });
+    expect(await save.save({ ...editForm, equipmentId: 'R-1,R-2' }, signal(NO_PHOTOS))).toEqual({ kind: 'invalid', message: '设备ID不能含有“,”' });
     expect(log).toEqual([]);
   });
 

@@ -43,11 +43,21 @@ export type SaveOutcome =
   | { kind: 'installed' }
   | { kind: 'edited' };
 
+/**
+ * Device ids and mounting places travel joined by "," (a deletion's id list, the configuration's
+ * place list): one with a "," in it would be taken for two.
+ */
+export const MSG_ID_COMMA = '设备ID不能含有“,”';
+export const MSG_LOCATION_COMMA = '传感器安装点位不能含有“,”';
+export const hasComma = (text: string) => text.includes(',');
+
 /** The first rule the form breaks, as its toast; null when it can be saved. */
 export function validationMessage(form: InstallationForm): string | null {
   if (!form.equipmentId) return '请输入设备Id';
   if (form.equipmentTypeSelected === null || form.equipmentTypeSelected === '') return '请选择RTU模板';
   if (!form.installationUnit) return '请选择安装单位';
+  if (hasComma(form.equipmentId)) return MSG_ID_COMMA;
+  if (form.roadData.some((entry) => hasComma(entry.sensorLocation ?? ''))) return MSG_LOCATION_COMMA;
   return null;
 }
 

@@ -8,6 +8,7 @@ import { ellipsisHorizontal } from 'ionicons/icons';
 import { SensorService } from '../api/sensor-service';
 import { PageLifecycle } from '../core/page-lifecycle';
 import '../shared/chart/line-parts';
+import '../shared/chart/zoom-parts';
 import { Chart } from '../shared/chart/chart';
 import { DISPLAY_PATTERN } from '../shared/display-time';
 import { Freshness } from '../shared/freshness';

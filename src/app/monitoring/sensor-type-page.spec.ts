@@ -49,7 +49,8 @@ describe('SensorTypePage', () => {
     expect(page.newShow()).toBe(false);
   });
 
-  it('draws 10,000 types and 10,000 sensors of the open type fifty at a time, the next fifty of both as the end comes near', async () => {
+  // Drawing a hundred rows takes about a second here, and several times that on a loaded machine.
+  it('draws 10,000 types and 10,000 sensors of the open type fifty at a time, the next fifty of both as the end comes near', { timeout: 30_000 }, async () => {
     const { page, apis, fixture } = setupPage(SensorTypePage, { apis: [SensorService], params: { SensorType: 'EnvironmentPage' }, render: true });
     const many = (n: number, entry: (i: number) => object) => Array.from({ length: n }, (_, i) => entry(i));
     apis.last('getCategoryList').reply(many(10_000, (i) => ({ categoryName: '水力系统', sensorTypeId: i + 1, sensorNameCn: `类型${i}`, sensorTypeSize: 1 })));

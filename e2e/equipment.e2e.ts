@@ -361,7 +361,10 @@ test.describe('equipment installation', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await sim.release();
     await expect(toast(page).filter({ hasText: '修改成功！' })).toBeVisible();
-    await expect(manage(page).locator('ion-title')).toHaveText('设备管理');
+    // Long after any pop the end could have started: the list is still the screen shown.
+    await expect(toast(page)).toHaveCount(0);
+    await expect(manage(page)).toBeVisible();
+    await expect(page.locator('page-home')).toBeHidden();
     await expect(cards(page)).toHaveCount(10);
     expect(await storedPhotos(sim, 'RTU0002')).toHaveLength(4);
   });

@@ -194,6 +194,25 @@ describe('RTU photos', () => {
     assert.equal((await api.put('/file/rtuImg', { rtuId: 'RTU0001' })).code, 1);
   });
 
+  test("a deleted RTU's photos are nobody's: not listed, not served, not the photos of a new RTU with its id", async () => {
+    const old = (await photosOf('RTU0001')).split(',');
+    assert.equal(old.length, 2);
+    const files = readdirSync(photoDir).length;
+    assert.equal((await del('RTU0001')).code, 0);
+    assert.equal(await photosOf('RTU0001'), '');
+    assert.equal((await fetch(old[0])).status, 404);
+    assert.equal((await api.post(`${W}biz/rtu`, body({ rtuId: 'RTU0001', unitId: 2 }))).code, 0);
+    assert.equal(await photosOf('RTU0001'), '');
+    assert.equal((await upload(picture(), { rtuId: 'RTU0001', unitId: '2' })).code, 0);
+    const fresh = (await photosOf('RTU0001')).split(',');
+    assert.equal(fresh.length, 1);
+    assert.ok(!old.includes(fresh[0]));
+    // The photos stay on disk until their removal is asked for, which takes all stored under the id.
+    assert.equal(readdirSync(photoDir).length, files + 1);
+    assert.equal((await api.put('/file/rtuImg', [{ rtuId: 'RTU0001', appName: 'fireFight', unitId: 1 }])).code, 0);
+    assert.equal(readdirSync(photoDir).length, files - 2);
+  });
+
   test('photo names from a request never reach the disk', async () => {
     for (const path of ['/file/img/..%2F..%2Fpackage.json', '/file/img/0123456789abcdef0123456789abcdef.jpg', '/file/img/%2e%2e']) {
       assert.equal((await fetch(sim.url + path)).status, 404, path);

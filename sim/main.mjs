@@ -67,9 +67,6 @@ try {
   console.log(`Simulator listening on ${sim.url}${options.testControls ? ' (test controls on)' : ''}`);
   if (!options.staticDir) console.log('No built app found; serving the API only.');
   else console.log(`Open ${sim.url}/ at phone size; Ctrl-C stops the simulator.`);
-  // The app's server address screen always offers 16066.
-  const port = new URL(sim.url).port;
-  if (port !== '16066') console.log(`On the server address screen ("域名"), enter the port ${port} (the screen offers 16066).`);
   let stopping = null;
   const stop = () => (stopping ??= sim.close().then(() => process.exit(0)));
   process.on('SIGINT', stop);

@@ -3,6 +3,7 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { startSimulator } from './server.mjs';
+import { timeZone, unknownTimeZone } from './time.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -61,10 +62,14 @@ if (options.help) {
   console.log(HELP);
   process.exit(0);
 }
+if (unknownTimeZone()) {
+  console.error(`Simulator: SIM_TZ "${unknownTimeZone()}" is not a time zone (e.g. Asia/Shanghai, UTC)`);
+  process.exit(2);
+}
 
 try {
   const sim = await startSimulator(options);
-  console.log(`Simulator listening on ${sim.url}${options.testControls ? ' (test controls on)' : ''}`);
+  console.log(`Simulator listening on ${sim.url}${options.testControls ? ' (test controls on)' : ''}, clock in ${timeZone()}`);
   if (!options.staticDir) console.log('No built app found; serving the API only.');
   else console.log(`Open ${sim.url}/ at phone size; Ctrl-C stops the simulator.`);
   let stopping = null;

@@ -275,6 +275,19 @@ describe('SensorTypePage', () => {
     expect(native.alerts.map((a) => a.title)).toEqual(['请求发生异常']);
     vi.restoreAllMocks();
   });
+
+  it('a failed category list keeps the tile name as title and says so; a pull asks again', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { page, backend } = setupPage(SensorTypePage, { user: { unitMetaPOList: [{ id: 3 }] }, params: { SensorType: 'EnvironmentPage' } });
+    const category = () => backend.expectOne((r) => r.url.includes('sensor/category'));
+    category().error(new ProgressEvent('error'));
+    expect([page.title(), page.categoryLoad.failure()]).toEqual(['水力系统', 'unreachable']);
+    const pulled = page.loadCategory();
+    category().flush({ code: 0, data: CATEGORIES });
+    await pulled;
+    expect([page.categoryLoad.failure(), page.groups().length]).toEqual([null, 3]);
+    vi.restoreAllMocks();
+  });
 });
 
 describe('SensorTypePage, drawn', () => {

@@ -3,20 +3,15 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { type AbstractControl, FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { addIcons } from 'ionicons';
-import { calendarOutline } from 'ionicons/icons';
 import type { Observable, Subscription } from 'rxjs';
 import type { ApiResponse } from '../core/api-response';
 import type { MonitorTypeRecord, RoadCountRecord, RtuConfigRecord } from '../api/rtu-records';
@@ -29,6 +24,7 @@ import { SubmitGuard } from '../core/submit-guard';
 import { type UnitEntry, unitsOf } from '../core/records';
 import { UserInfoStore } from '../core/user-info-store';
 import { numberValidator } from '../core/utils';
+import { DateField } from '../shared/date-field';
 import { FieldMessage } from '../shared/field-message';
 import { PageHeader } from '../shared/page-header';
 import { NavService } from '../core/navigation/nav-service';
@@ -98,10 +94,8 @@ const listOf = <T>(data: unknown): T[] =>
     IonSelectOption,
     IonTextarea,
     IonButton,
-    IonIcon,
-    IonModal,
-    IonDatetime,
     ChannelTableView,
+    DateField,
     FieldMessage,
   ],
   templateUrl: './rtu-data-info-page.html',
@@ -141,10 +135,8 @@ export class RtuDataInfoPage {
     this.formTick();
     return this.form().valid && !this.submitting.busy();
   });
-  readonly dateOpen = signal(false);
 
   constructor() {
-    addIcons({ calendarOutline });
     const params = this.nav.params('rtu-data-info');
     this.sensorTypeProductNames = listOf<SensorProduct>(params.sensorTypeProductNames);
     const given = typeof params.rtuData === 'object' && params.rtuData !== null ? params.rtuData : null;
@@ -197,27 +189,6 @@ export class RtuDataInfoPage {
     if (value !== 'updatePass' && value !== 'updateBasInfo' && value !== 'updateRtuId') return;
     if (!this.oldRtuData || value === this.updateType()) return;
     this.openTab(value);
-  }
-
-  openDate(): void {
-    this.dateOpen.set(true);
-  }
-
-  dateClosed(): void {
-    this.dateOpen.set(false);
-    this.form().get('installTime')?.markAsTouched();
-  }
-
-  pickDate(value: unknown): void {
-    const text = Array.isArray(value) ? value[0] : value;
-    if (typeof text === 'string' && text.length >= 10) this.form().get('installTime')?.setValue(text.slice(0, 10));
-  }
-
-  /** The date picker's starting day: the chosen date, else today. */
-  dateValue(): string | undefined {
-    this.formTick();
-    const text = storedText(this.form().get('installTime')?.value);
-    return /^\d{4}-\d{2}-\d{2}/.test(text) ? text.slice(0, 10) : undefined;
   }
 
   submit(): void {

@@ -41,11 +41,13 @@ for (const width of [390, 320]) {
       expect(await label.evaluate((el) => el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().width >= 20)).toBe(true);
     }
 
-    // In the middle of the screen, not pinned to a corner.
-    const box = (await sheet(page).boundingBox())!;
+    // In the middle of the screen, not pinned to a corner (once it has slid in).
     const viewport = page.viewportSize()!;
-    expect(Math.abs(box.x + box.width / 2 - viewport.width / 2)).toBeLessThanOrEqual(2);
-    expect(Math.abs(box.y + box.height / 2 - viewport.height / 2)).toBeLessThanOrEqual(2);
+    const offCentre = async () => {
+      const box = (await sheet(page).boundingBox())!;
+      return Math.max(Math.abs(box.x + box.width / 2 - viewport.width / 2), Math.abs(box.y + box.height / 2 - viewport.height / 2));
+    };
+    await expect.poll(offCentre).toBeLessThanOrEqual(2);
 
     // Every control is named in Chinese and takes taps over 44 px.
     const buttons = sheet(page).getByRole('button');

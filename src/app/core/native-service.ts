@@ -205,6 +205,15 @@ export class NativeService {
     void shown?.then((el) => el?.dismiss());
   }
 
+  /** A new text for the indicator that is up (an upload's progress); nothing when none is. */
+  setLoadingText(content: string): void {
+    void this.loading?.then((el) => {
+      if (!el) return;
+      el.message = content;
+      el.setAttribute('aria-label', content);
+    });
+  }
+
   async openModal(photo: string, photos: string[]): Promise<void> {
     const start = Math.max(0, photos.indexOf(photo));
     this.photos = photos.map((url) => ({ url }));

@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import type { Observable } from 'rxjs';
 
 /** What a success handler hands back: a promise keeps the form busy until it settles (a save, a pop). */
-type Follow = unknown;
+export type AfterSubmit = void | Promise<unknown>;
 
 /**
  * One submit at a time for a form: a second press of the button, a second Enter or a double
@@ -18,7 +18,7 @@ export class SubmitGuard {
    * Makes and sends the request unless a submit is under way. The form stays busy until the
    * request fails or is refused, or until what the success handler returns has settled.
    */
-  send<T>(request: () => Observable<T>, handlers: { next: (value: T) => Follow; error?: (err: unknown) => void }): void {
+  send<T>(request: () => Observable<T>, handlers: { next: (value: T) => AfterSubmit; error?: (err: unknown) => void }): void {
     if (!this.claim()) return;
     follow(request(), handlers, () => this.busyState.set(false));
   }
@@ -27,7 +27,7 @@ export class SubmitGuard {
    * Runs work unless a submit is under way; work that returns a promise (a question and then a
    * request, with `ended`) keeps the form busy until it settles.
    */
-  run(work: () => Follow): void {
+  run(work: () => AfterSubmit): void {
     if (this.claim()) this.hold(work);
   }
 
@@ -37,8 +37,8 @@ export class SubmitGuard {
     return true;
   }
 
-  private hold(work: () => Follow): void {
-    let follow: Follow;
+  private hold(work: () => AfterSubmit): void {
+    let follow: AfterSubmit;
     try {
       follow = work();
     } catch (err) {
@@ -54,17 +54,17 @@ export class SubmitGuard {
  * Subscribes to a request; resolves once it has ended: after `next` ran on its answer and what
  * `next` returned has settled, or once it failed (after `error`) or was refused.
  */
-export function ended<T>(request: Observable<T>, next: (value: T) => Follow, error?: (err: unknown) => void): Promise<void> {
+export function ended<T>(request: Observable<T>, next: (value: T) => AfterSubmit, error?: (err: unknown) => void): Promise<void> {
   return new Promise<void>((resolve) => follow(request, { next, error }, resolve));
 }
 
 /** Subscribes to a request and calls `done` at its end, as `ended` describes (at once where it can). */
-function follow<T>(request: Observable<T>, handlers: { next: (value: T) => Follow; error?: (err: unknown) => void }, done: () => void): void {
+function follow<T>(request: Observable<T>, handlers: { next: (value: T) => AfterSubmit; error?: (err: unknown) => void }, done: () => void): void {
   let answered = false;
   request.subscribe({
     next: (value) => {
       answered = true;
-      let after: Follow;
+      let after: AfterSubmit;
       try {
         after = handlers.next(value);
       } catch (err) {

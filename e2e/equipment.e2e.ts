@@ -225,6 +225,19 @@ test.describe('equipment installation', () => {
     await expect(form(page)).toBeVisible();
   });
 
+  test('a "," in the device id or a mounting place: a field message, nothing posted', async ({ page, sim }) => {
+    await openInstallation(page, sim);
+    await fillNewRtu(page, 'RTU0003,RTU0004');
+    const message = form(page).locator('app-field-message');
+    await expect(message).toHaveText(['* 设备ID不能含有“,”', '', '', '']);
+    await form(page).locator('#rtu-id input').fill('E2E-0003');
+    await form(page).locator('.channel').nth(1).locator('input').fill('7层,配电柜A');
+    await form(page).getByRole('button', { name: '提 交' }).click();
+    await expect(toast(page)).toContainText('传感器安装点位不能含有“,”');
+    await expect(message).toHaveText(['', '', '* 传感器安装点位不能含有“,”', '']);
+    expect(await sim.requests(`${W}biz/rtu`)).toEqual([]);
+  });
+
   test('an edit removes one stored photo and adds one from the camera', async ({ page, sim }) => {
     await openManage(page, sim);
     await search(page, 'RTU0002');
@@ -271,9 +284,15 @@ test.describe('equipment installation', () => {
     expect(await storedPhotos(sim, 'E2E-0002')).toHaveLength(2);
   });
 
-  test('a device id scanned from a chosen picture of its QR code, cut to 30 characters', async ({ page, sim }) => {
+  test('a device id scanned from a chosen picture of its QR code (UTF-8), cut to 30 characters; a cancel keeps the field', async ({ page, sim }) => {
     await openInstallation(page, sim);
+    await form(page).locator('#rtu-id input').fill('RTU-TYPED');
+    await form(page).getByRole('button', { name: '扫码' }).click();
+    await page.locator('modal-qr-scan').getByRole('button', { name: '取消' }).click();
+    await expect(page.locator('modal-qr-scan')).toHaveCount(0);
+    await expect(form(page).locator('#rtu-id input')).toHaveValue('RTU-TYPED');
     for (const [text, id] of [
+      ['RTU🔥0001', 'RTU🔥0001'],
       ['RTU-SCAN-0001', 'RTU-SCAN-0001'],
       ['<b>x</b>' + 'A'.repeat(40), ('<b>x</b>' + 'A'.repeat(40)).slice(0, 30)],
     ]) {

@@ -88,6 +88,9 @@ describe('RTU inventory', () => {
     assert.deepEqual([after.unitId, after.rtuTypeId, after.simSn, after.sensorLocations.length], [1, 4, '', 1]);
     assert.equal((await api.put(`${W}biz/rtu.do`, { ...edit, rtuId: 'OTHER' })).msg, '设备ID不可修改');
     assert.equal((await api.put(`${W}biz/rtu.do`, { ...edit, userId: 2 })).code, 1);
+    const comma = { ...edit, sensorLocations: [{ sensorProductTypeId: 13, sensorLocation: '7层,配电柜A' }] };
+    assert.deepEqual(await api.put(`${W}biz/rtu.do`, comma), { code: 1, msg: '传感器安装点位不能含有“,”' });
+    assert.equal((await search('NEW-001')).data.dataList[0].sensorLocations[0].sensorLocation, '控制柜');
   });
 
   const refusals = [
@@ -99,6 +102,8 @@ describe('RTU inventory', () => {
     ['unknown product', { sensorLocations: [{ sensorProductTypeId: 999, sensorLocation: '' }] }, '传感器产品类型不存在'],
     ['mounting place over 100', { sensorLocations: [{ sensorProductTypeId: 5, sensorLocation: 'x'.repeat(101) }] }, '传感器安装点位过长'],
     ['a record id on a new one', { id: 3 }, '新增设备不能带记录编号'],
+    ['a "," in the device id', { rtuId: 'RTU0003,RTU0004' }, '设备ID不能含有“,”'],
+    ['a "," in a mounting place', { sensorLocations: [{ sensorProductTypeId: 5, sensorLocation: '7层,配电柜A' }] }, '传感器安装点位不能含有“,”'],
   ];
   for (const [name, change, msg] of refusals) {
     test(`refuses an installation with ${name}`, async () => {

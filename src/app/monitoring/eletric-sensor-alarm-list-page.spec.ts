@@ -84,4 +84,17 @@ describe('EletricSensorAlarmListPage', () => {
     apis.last('getWarningDetailsBySensorIdAndTime').reply({ dataList: [], pages: 0 });
     expect(native.alerts).toEqual([]);
   });
+
+  it('shows a repair log filed on the sensor as a repair, not as an alarm without a value', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 23, 9, 30, 0));
+    const { apis, fixture } = setupPage(EletricSensorAlarmListPage, { apis: [SensorService], params: { data: SENSOR }, render: true });
+    const repair = { sensorId: 'A-水位-01', warningValueWithUnitEn: '', warningTime: new Date(2026, 11, 23, 9, 0, 0).getTime(), comment: '更换浮球' };
+    apis.last('getWarningDetailsBySensorIdAndTime').reply({ dataList: [repair, ...alarms(1, 2)], pages: 1 });
+    await fixture.whenStable();
+    const el: HTMLElement = fixture.nativeElement;
+    const texts = (selector: string) => [...el.querySelectorAll(selector)].map((n) => n.textContent!.replace(/\s+/g, ''));
+    expect(texts('button.alarm').map((t) => t.slice(0, 10))).toEqual(['告警数值：1m告警时', '告警数值：2m告警时']);
+    expect(texts('.repair')).toEqual(['修复时间：2026-12-2309:00:00修复日志：更换浮球']);
+  });
 });

@@ -9,6 +9,7 @@ import { chevronDown, chevronUp, pulseOutline } from 'ionicons/icons';
 import type { SensorCategoryEntry, SensorEntry } from '../api/sensor-records';
 import { SensorService } from '../api/sensor-service';
 import { PageLifecycle } from '../core/page-lifecycle';
+import { Poll } from '../core/poll';
 import { unitIdsOf } from '../core/records';
 import { UserInfoStore } from '../core/user-info-store';
 import { Freshness } from '../shared/freshness';
@@ -65,6 +66,8 @@ export class SensorTypePage {
   readonly shownRows = new ShownSlice(computed(() => this.groups().find((g) => g.show)?.sensorTypeProductNames ?? []));
   /** When the open group's list and values were last answered. */
   readonly freshness = new Freshness();
+  /** The live-value poller: a server that stays down alerts once, not on every tick. */
+  private readonly poll = new Poll();
   /** The switch rows' commands, one at a time. */
   readonly switching = new RemoteSwitching(this.life, {
     position: (sensorTypeId, sensorId, on) => this.updateRow(sensorTypeId, sensorId, (r) => ({ ...r, controlStatus: on })),
@@ -145,10 +148,11 @@ export class SensorTypePage {
           );
           if (visit !== this.visit) return;
           const ids = rows.map((row) => row.sensorId);
-          this.readLive(sensorTypeId, ids);
+          // The first values are the poller's first run: a server gone meanwhile alerts once for both.
+          this.poll.run(() => this.readLive(sensorTypeId, ids));
           // One poller for all of them: each tick reads every polled sensor, as one refresh.
           const polled = ids.filter(isPolled);
-          if (polled.length > 0) this.timers.every(POLL_MS, () => this.readLive(sensorTypeId, polled));
+          if (polled.length > 0) this.timers.every(POLL_MS, () => this.poll.run(() => this.readLive(sensorTypeId, polled)));
         },
       });
   }

@@ -91,6 +91,11 @@ test.describe('duty watch', () => {
     );
     await expect(alertBox(page)).toBeVisible();
     await alertBox(page).getByRole('button', { name: '确定' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    // Still down: the title bars say it, no alert comes back every 5 s.
+    await tick(page, sim);
+    await expect(dutyLine(page)).toHaveText(/^值班中断/);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await sim.clearFaults();
     await tick(page, sim);
     await expect(dutyLine(page)).toHaveText('值班中');

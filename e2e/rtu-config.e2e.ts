@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { type Sim, alertBox, expect, loginAs, pressBack, test } from './support/fixtures';
+import { animationsDone } from './support/settle';
 import { pullDown } from './support/touch';
 
 const SHOTS = process.env['RTUCFG_SHOTS'];
@@ -145,7 +146,13 @@ test('channels tab: unchanged is refused, a changed channel is saved with the re
   await type(channel(page, 1), 'multiple', '1.50');
   await expect(channel(page, 1)).toContainText('* 请填写非0数字');
   await expect(save).toBeDisabled();
+  await type(channel(page, 1), 'multiple', '12345678901234567');
+  await expect(channel(page, 1)).toContainText('* 数字过长或过小（最多15位有效数字）');
   await type(channel(page, 1), 'multiple', '2');
+  // A "," would split the position at the server.
+  await type(channel(page, 1), 'location', '7层,配电柜B');
+  await expect(channel(page, 1)).toContainText('* 传感器位置不能含有英文逗号“,”');
+  await expect(save).toBeDisabled();
   await type(channel(page, 1), 'location', '7层配电柜B');
   await look(page, 'editor-channels');
   await save.click();
@@ -243,6 +250,7 @@ test('delete by keyboard: a double Enter on the entry and on "确定" asks once 
   await expect(dialog.locator('ion-title')).toHaveText('RTU删除原因');
   await dialog.locator('textarea').fill('设备拆除');
   await sim.fault({ path: '/firefightwebapp/updateRtuStatus.do', delayMs: 600, times: 1 });
+  await animationsDone(page);
   await dialog.getByRole('button', { name: '确定' }).focus();
   await page.keyboard.press('Enter');
   await page.keyboard.press('Enter');
@@ -412,6 +420,8 @@ test('unmaintained: a double Enter on the entry and on "删除" sends one delete
   await page.keyboard.press('Enter');
   await expect(alertBox(page)).toContainText('请确定是否删除?');
   await sim.fault({ path: '/firefightwebapp/updateStatusRtuUnmaintained.do', delayMs: 600, times: 1 });
+  // Once the alert is in place (it moves the focus to itself as it arrives).
+  await animationsDone(page);
   await alertBox(page).getByRole('button', { name: '删除' }).focus();
   await page.keyboard.press('Enter');
   await page.keyboard.press('Enter');

@@ -1,0 +1,33 @@
+import { toQuery } from '../core/query';
+import { channelListText } from './channel-list';
+import { LOCATION_LIMIT, hasComma, isTooLong } from './location-text';
+
+describe('传感器位置 text', () => {
+  it('refuses "," (the server splits at it) but not "，"', () => {
+    expect(hasComma('7层,配电柜A')).toBe(true);
+    expect(hasComma('7层，配电柜A')).toBe(false);
+  });
+
+  it('takes 10 characters at most', () => {
+    expect(isTooLong('中'.repeat(10))).toBe(false);
+    expect(isTooLong('中'.repeat(11))).toBe(true);
+  });
+
+  it('keeps the largest channel save of 16 channels under 8 KB with 1 KB left for the headers', () => {
+    const factor = '-0.00000123456789012345';
+    const channel = { range: factor, multiple: factor, difference: factor, location: '中'.repeat(LOCATION_LIMIT), sensorProductTypeId: 123456 };
+    const query = toQuery({
+      rtuTypeId: 123456,
+      id: 'R'.repeat(32),
+      unitId: 123456,
+      mgtUserId: 123456,
+      mgtReason: '中'.repeat(200),
+      channelInfo: channelListText(Array.from({ length: 16 }, () => channel)),
+      rtuMinValue: '',
+      monitorTypeId: 123,
+      fireControleMechName: '中'.repeat(30),
+    });
+    const requestLine = `GET /firefightwebapp/updateRtuChannelPair.do?${query} HTTP/1.1`;
+    expect(requestLine.length).toBeLessThan(8192 - 1024);
+  });
+});

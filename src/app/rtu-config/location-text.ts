@@ -1,0 +1,12 @@
+/**
+ * The longest 传感器位置, in UTF-16 units (one for a Chinese character). Every RTU request is a
+ * GET whose query carries all channels, and the platform refuses a request of more than 8 KB
+ * (431): 16 channels of 10 Chinese characters (9 bytes each once encoded), factors of 15 digits
+ * and a reason of 200 characters stay below 7 KB, which leaves the headers their kilobyte.
+ */
+export const LOCATION_LIMIT = 10;
+
+/** The platform splits channel texts at ",": a position holding one would shift the columns after it. */
+export const hasComma = (text: string) => text.includes(',');
+
+export const isTooLong = (text: string) => text.length > LOCATION_LIMIT;

@@ -21,6 +21,7 @@ import { PageHeader } from '../shared/page-header';
 import { PullRefresh } from '../shared/pull-refresh';
 import { ShownSlice } from '../shared/shown-slice';
 import { NavService } from '../core/navigation/nav-service';
+import { TabBarService } from '../core/navigation/tab-bar-service';
 import { categoryTitle } from './home-tiles';
 import { RemoteSwitching, type ToggleLike } from './remote-switching';
 import { type SensorRow, categoryIdOf, isPolled, sensorRow, withLiveValue } from './sensor-rules';
@@ -56,6 +57,7 @@ export type SensorListParams = {
 export class SensorTypePage {
   private readonly sensor = inject(SensorService);
   private readonly nav = inject(NavService);
+  private readonly tabBar = inject(TabBarService);
   private readonly life = new PageLifecycle();
   /** The pollers and the wait after a switch command: all stopped on every toggle, reload and leave. */
   private readonly timers = this.life.timers;
@@ -114,7 +116,12 @@ export class SensorTypePage {
         });
     });
 
+  ionViewWillEnter(): void {
+    this.tabBar.forceHidden();
+  }
+
   ionViewWillLeave(): void {
+    this.tabBar.forceVisible();
     this.life.leave();
   }
 

@@ -165,3 +165,27 @@ test.describe("the app's own code", () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 });
+
+test('a sensor type of 10,000 sensors reads the drawn rows\' values, never more than 6 at once, and nothing fails', async ({ page, sim }) => {
+  const data = Array.from({ length: 10_000 }, (_, i) => ({ sensorId: `示范大厦-水流指示器-${i + 1}`, controllable: false, rtuCtrlInfo: '' }));
+  await loginAs(page, sim, 'user');
+  await sim.fault({ path: '/firefightwebapp/listSensorIdByUnitIdsAndTypeId', body: JSON.stringify({ code: 0, data }), times: 1 });
+  let open = 0;
+  let most = 0;
+  let asked = 0;
+  await page.route(/\/dataprocess\/liveValueBySensorId/, async (route) => {
+    asked++;
+    most = Math.max(most, ++open);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, data: { sensorValueWithUnitEn: '0' } }) });
+    open--;
+  });
+  await page.locator('page-home .tile', { hasText: '水力系统' }).click();
+  await page.locator('page-sensor-type button.group', { hasText: '水流指示器' }).click();
+  const rows = page.locator('page-sensor-type li.sensor');
+  await expect(rows).toHaveCount(50);
+  await expect(rows.locator('.state', { hasText: '正常' })).toHaveCount(50);
+  expect(asked).toBe(50);
+  expect(most).toBeLessThanOrEqual(6);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});

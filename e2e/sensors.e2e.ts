@@ -96,7 +96,11 @@ test.describe('sensor category browser', () => {
     }
 
     await sim.clearRequests();
-    await runFor(page, 15_000);
+    // Tick by tick: a read still open at the next tick is not asked again.
+    for (const tick of [1, 2, 3]) {
+      await runFor(page, 5000);
+      await expect.poll(async () => (await sim.requests(PATHS.live)).length).toBe(3 * tick);
+    }
     const polled = await sim.requests(PATHS.live);
     expect(polled).toHaveLength(3 * 3);
     expect(new Set(polled.map((r) => r.query['sensorId']))).toEqual(

@@ -9,6 +9,7 @@ import { SensorService } from '../api/sensor-service';
 import { PageLifecycle } from '../core/page-lifecycle';
 import { Poll } from '../core/poll';
 import '../shared/chart/line-parts';
+import '../shared/chart/zoom-parts';
 import { Chart } from '../shared/chart/chart';
 import { DISPLAY_PATTERN } from '../shared/display-time';
 import { Freshness } from '../shared/freshness';

@@ -67,6 +67,8 @@ describe('OverviewPage', () => {
     const option = page.alarmOption()!;
     expect(option.title.text).toBe('告警传感器数量');
     expect(option.legend.data).toEqual(legend);
+    // Red for this month, orange for the last: no month of alarms reads as "all is well".
+    expect(option.color).toEqual(['#EC5845', '#E6A23C']);
     expect([page.currentMonth(), page.prevMonth()]).toEqual(['2026-12', '2026-11']);
   });
 

@@ -16,6 +16,7 @@ import {
   type PieSlice,
   alarmSlices,
   overviewUnitIds,
+  ALARM_COLOURS,
   pieOption,
   statusSlices,
 } from './overview-options';
@@ -52,7 +53,7 @@ export class OverviewPage {
   });
   readonly alarmOption = computed(() => {
     const slices = this.alarmData();
-    return slices && this.alarmFlag() === -1 ? pieOption('告警传感器数量', slices) : null;
+    return slices && this.alarmFlag() === -1 ? pieOption('告警传感器数量', slices, ALARM_COLOURS) : null;
   });
 
   constructor() {

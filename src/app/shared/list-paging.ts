@@ -44,6 +44,11 @@ export interface ListPagingOptions<E, R> {
    */
   end?: 'answer' | 'known' | 'empty';
   /**
+   * With `end: 'known'` and `more: 'wait-first'`: whether the page count is looked at before the
+   * wait (`at-once`: the end of the list switches load-more off without the spinner) or after it.
+   */
+  knownEnd?: 'after-wait' | 'at-once';
+  /**
    * `ask-first`: ask at once, append `delays.more` after the answer and close the control
    * then. `wait-first`: wait `delays.more`, ask and close the control at once; the rows come
    * with the answer.
@@ -147,6 +152,7 @@ export class ListPaging<E, R = E> {
       void control.complete();
     };
     if (this.opts.more === 'wait-first') {
+      if (this.opts.knownEnd === 'at-once' && this.knownPast(pageNum, control, settle)) return;
       this.life.timers.after(this.opts.delays.more, () => {
         if (round !== this.round) return;
         if (!this.knownPast(pageNum, control, settle)) {

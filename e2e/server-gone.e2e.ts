@@ -186,6 +186,18 @@ test.describe('empty answers leave an empty state behind their alert', () => {
   });
 });
 
+test('设备管理: a search without hits says so; an empty inventory keeps its own line', async ({ page, sim }) => {
+  await loginAs(page, sim, 'zhuangji');
+  await page.locator('page-home').getByRole('button', { name: '设备管理' }).click();
+  const manage = page.locator('page-equipment-manage');
+  await expect(manage.locator('ion-title')).toHaveText('设备管理');
+  await expect(manage.locator('section.card').first()).toBeVisible();
+  await manage.locator('ion-searchbar input').fill('没有这个设备');
+  await manage.getByRole('button', { name: '搜索', exact: true }).click();
+  await expect(emptyLine(manage)).toHaveText('没有找到设备');
+  await expect(manage.getByText('暂无设备')).toHaveCount(0);
+});
+
 test('a login while the browser is offline says the network is down, and offers no address change', async ({ page, sim }) => {
   await firstRun(page, sim);
   // The network gone, as the browser reports it (the app's files stay at hand, as the service

@@ -160,11 +160,12 @@ describe('RTU photos', () => {
     ['another field name', () => upload(picture(), {}, 'a.jpg', 'file'), '每次只能上传一张图片（字段files）'],
     ['an unknown RTU', () => upload(picture(), { rtuId: 'NOPE' }), '设备不存在'],
     ['another app', () => upload(picture(), { appName: 'other' }), '应用名称不正确'],
+    ['the removal\'s app name (names are compared exactly)', () => upload(picture(), { appName: 'fireFight' }), '应用名称不正确'],
   ];
   for (const [name, send, msg] of bad) {
     test(`refuses ${name} and keeps what it stored`, async () => {
       const before = readdirSync(photoDir).length;
-      assert.deepEqual(await send(), { code: 1, msg });
+      assert.deepEqual(await send(), { status: 0, result: 0, code: 1, msg });
       assert.equal(readdirSync(photoDir).length, before);
       assert.equal((await photosOf('RTU0002')).split(',').length, 3);
     });
@@ -186,8 +187,10 @@ describe('RTU photos', () => {
 
   test('removal entries clear every photo of each RTU', async () => {
     const files = readdirSync(photoDir).length;
+    const lowerCase = await api.put('/file/rtuImg', [{ rtuId: 'RTU0001', appName: 'firefight', unitId: 1 }]);
+    assert.deepEqual(lowerCase, { status: 0, result: 0, code: 1, msg: '应用名称不正确' });
     const res = await api.put('/file/rtuImg', [{ rtuId: 'RTU0001', appName: 'fireFight', unitId: 1 }, { rtuId: 'RTU0002', appName: 'fireFight', unitId: 1 }]);
-    assert.deepEqual(res, { code: 0, msg: '删除成功' });
+    assert.deepEqual(res, { status: 1, result: 1, code: 0, msg: '删除成功' });
     assert.equal(await photosOf('RTU0001'), '');
     assert.equal(await photosOf('RTU0002'), '');
     assert.equal(readdirSync(photoDir).length, files - 5);

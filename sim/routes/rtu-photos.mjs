@@ -11,7 +11,9 @@ import { Refusal, integer, requiredText } from '../params.mjs';
 export const PHOTO_PATH = '/file/img/';
 const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
-const isFireFight = (appName) => String(appName ?? '').toLowerCase() === 'firefight';
+// The platform compares application names exactly: uploads carry "firefight", removals "fireFight".
+const UPLOAD_APP = 'firefight';
+const REMOVAL_APP = 'fireFight';
 
 /** Photo file name of an address this service handed out, or null. */
 function nameOf(address) {
@@ -130,7 +132,7 @@ export function registerRtuPhotoRoutes(app, ctx) {
   app.put('/file/rtuImg', async (req) => {
     if (!Array.isArray(req.body)) throw new Refusal('请求体应为列表');
     const rtuIds = req.body.map((entry) => {
-      if (!isFireFight(entry?.appName)) throw new Refusal('应用名称不正确');
+      if (entry?.appName !== REMOVAL_APP) throw new Refusal('应用名称不正确');
       return requiredText(entry, 'rtuId');
     });
     store().tx(() => {
@@ -154,7 +156,7 @@ export function registerRtuPhotoRoutes(app, ctx) {
       },
       handler: async (req) => {
         const { fields, file, type } = req.upload;
-        if (!isFireFight(fields.appName)) throw new Refusal('应用名称不正确');
+        if (fields.appName !== UPLOAD_APP) throw new Refusal('应用名称不正确');
         const rtuId = requiredText(fields, 'rtuId');
         const unitId = integer(fields, 'unitId', { min: 1 });
         const rtuKey = store().stmt('SELECT id FROM rtu WHERE rtuId = ?').pluck().get(rtuId);

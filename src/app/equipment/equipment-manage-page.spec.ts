@@ -244,3 +244,21 @@ describe('EquipmentManagePage', () => {
     expect([page.searchValue(), page.searchBtn()]).toEqual(['', false]);
   });
 });
+
+describe('EquipmentManagePage, drawn', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('loads more within 5 % of the end, with "加载中...", and has no pull-to-refresh', () => {
+    vi.useFakeTimers();
+    const { page, apis, fixture } = setupPage(EquipmentManagePage, { apis: [RtuService], user: { id: 4 }, render: true });
+    page.ionViewWillEnter();
+    page.ionViewDidEnter();
+    apis.last('rtuGet').reply({ pages: 2, dataList: list(1, 10) });
+    fixture.detectChanges();
+    const host: HTMLElement = fixture.nativeElement;
+    const scroll = host.querySelector('ion-infinite-scroll') as HTMLElement & { threshold?: string };
+    const content = host.querySelector('ion-infinite-scroll-content') as HTMLElement & { loadingText?: string };
+    expect([scroll.threshold, content.loadingText]).toEqual(['5%', '加载中...']);
+    expect(host.querySelector('ion-refresher')).toBeNull();
+  });
+});

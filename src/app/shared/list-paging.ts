@@ -2,6 +2,7 @@ import { signal } from '@angular/core';
 import type { Observable } from 'rxjs';
 import type { ApiResponse, PagedList } from '../core/api-response';
 import type { PageLifecycle } from '../core/page-lifecycle';
+import { LoadState } from './load-state';
 
 /** The parts of `ion-infinite-scroll` the paging drives. */
 export interface LoadMoreControl {
@@ -76,6 +77,8 @@ export interface ListPagingOptions<E, R> {
  */
 export class ListPaging<E, R = E> {
   readonly rows = signal<readonly R[]>([]);
+  /** How page 1's last request ended: what the list says while it has no rows. */
+  readonly firstLoad = new LoadState();
   /** Last page requested. */
   pageNum = 1;
   /** Page count of the last answer that gave one. */
@@ -174,7 +177,7 @@ export class ListPaging<E, R = E> {
     let answered = false;
     const ended = (outcome: 'answered' | 'failed' | 'refused') => this.opts.firstEnded?.(outcome, refreshing);
     this.opts.firstAsked?.();
-    this.opts.fetch(1).subscribe({
+    this.opts.fetch(1).pipe(this.firstLoad.track((answer) => pageEntries(answer.data).length === 0)).subscribe({
       next: (answer) => {
         answered = true;
         this.answered(answer);

@@ -12,12 +12,16 @@ import { PageLifecycle } from '../core/page-lifecycle';
 import { Poll } from '../core/poll';
 import { unitIdsOf } from '../core/records';
 import { UserInfoStore } from '../core/user-info-store';
+import { EmptyState } from '../shared/empty-state';
 import { Freshness } from '../shared/freshness';
 import { FreshnessLine } from '../shared/freshness-line';
 import type { LoadMoreControl } from '../shared/list-paging';
+import { LoadState } from '../shared/load-state';
 import { PageHeader } from '../shared/page-header';
+import { PullRefresh } from '../shared/pull-refresh';
 import { ShownSlice } from '../shared/shown-slice';
 import { NavService } from '../core/navigation/nav-service';
+import { categoryTitle } from './home-tiles';
 import { RemoteSwitching, type ToggleLike } from './remote-switching';
 import { type SensorRow, categoryIdOf, isPolled, sensorRow, withLiveValue } from './sensor-rules';
 
@@ -45,7 +49,7 @@ export type SensorListParams = {
 @Component({
   selector: 'page-sensor-type',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent, IonIcon, IonToggle, FreshnessLine, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [PageHeader, IonContent, IonIcon, IonToggle, FreshnessLine, IonInfiniteScroll, IonInfiniteScrollContent, EmptyState, PullRefresh],
   templateUrl: './sensor-type-page.html',
   styleUrl: './sensor-type-page.scss',
 })
@@ -66,6 +70,8 @@ export class SensorTypePage {
   readonly shownRows = new ShownSlice(computed(() => this.groups().find((g) => g.show)?.sensorTypeProductNames ?? []));
   /** When the open group's list and values were last answered. */
   readonly freshness = new Freshness();
+  /** The category's types: a failed load says so, and a pull asks again. */
+  readonly categoryLoad = new LoadState();
   /** The live-value poller: a server that stays down alerts once, not on every tick. */
   private readonly poll = new Poll();
   /** The switch rows' commands, one at a time. */
@@ -77,23 +83,36 @@ export class SensorTypePage {
   });
   /** Bumped on every leave: a sensor list that answers after the screen was left starts no pollers. */
   private visit = 0;
+  private categoryId = 0;
 
   constructor() {
     addIcons({ chevronDown, chevronUp, pulseOutline });
     this.life.onLeave(() => this.visit++);
     const params = this.nav.requiredParams('sensor-type', isSensorType);
     if (!params) return;
-    const categoryId = categoryIdOf(params.SensorType)!;
-    this.sensor.getCategoryList(categoryId, this.companyIds).subscribe({
-      next: (res) => {
-        const list = Array.isArray(res.data) ? res.data : [];
-        this.title.set(String(list[0]?.categoryName ?? ''));
-        const groups = list.filter((entry) => Number(entry?.sensorTypeSize) > 0).map(toGroup);
-        this.groups.set(groups);
-        this.newShow.set(groups.length === 0);
-      },
-    });
+    this.categoryId = categoryIdOf(params.SensorType)!;
+    // The server names the category; until it answers (or if it never does) the tile's name stands.
+    this.title.set(categoryTitle(params.SensorType));
+    void this.loadCategory();
   }
+
+  readonly loadCategory = () =>
+    new Promise<void>((resolve) => {
+      this.sensor
+        .getCategoryList(this.categoryId, this.companyIds)
+        .pipe(this.categoryLoad.track())
+        .subscribe({
+          next: (res) => {
+            const list = Array.isArray(res.data) ? res.data : [];
+            this.title.set(String(list[0]?.categoryName ?? ''));
+            const groups = list.filter((entry) => Number(entry?.sensorTypeSize) > 0).map(toGroup);
+            this.groups.set(groups);
+            this.newShow.set(groups.length === 0);
+          },
+          error: () => resolve(),
+          complete: () => resolve(),
+        });
+    });
 
   ionViewWillLeave(): void {
     this.life.leave();

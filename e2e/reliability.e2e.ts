@@ -149,6 +149,23 @@ test.describe("the app's own code", () => {
     await expect(page.locator('page-login')).toBeVisible();
   });
 
+  test('a dialog whose code cannot be fetched says so too, and the action can be tried again', async ({ page, sim }) => {
+    await loginAs(page, sim, 'weihu');
+    await page.locator('page-home').getByRole('button', { name: /RTU管理/ }).click();
+    await expect(page.locator('page-rtu-data-manage app-sliding-entry')).toHaveCount(10);
+    await page.waitForLoadState('networkidle');
+    await refuseCode(page);
+    const remove = page.locator('page-rtu-data-manage').getByRole('button', { name: '删除 RTU0002' });
+    for (const _ of [1, 2]) {
+      await remove.focus();
+      await page.keyboard.press('Enter');
+      await expect(alertBox(page).locator('.alert-title')).toHaveText('页面加载失败，请检查网络后重试');
+      await alertBox(page).getByRole('button', { name: '取消' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    }
+    expect(await sim.requests('/firefightwebapp/updateRtuStatus.do')).toHaveLength(0);
+  });
+
   test('while a screen\'s code is on its way the loading indicator shows, and goes with the screen', async ({ page, sim }) => {
     await loginAs(page, sim, 'user');
     await page.waitForLoadState('networkidle');

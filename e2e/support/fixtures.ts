@@ -65,6 +65,10 @@ export class Sim {
   clearRequests(): Promise<void> {
     return this.call('DELETE', '/__sim/requests');
   }
+  /** The RTUs act on the switch commands they accepted, without their delay. */
+  settleSwitches(): Promise<void> {
+    return this.call('POST', '/__sim/switches/settle', {});
+  }
 }
 
 export const DEMO_PASSWORD = '123456';

@@ -25,7 +25,7 @@ async function pieParts(chart: Locator): Promise<Record<'title' | 'subtitle' | '
       };
     };
     const texts = [...host.querySelectorAll('svg text')];
-    const coloured = [...host.querySelectorAll('svg path')].filter((p) => /#(EC5845|46D185)|rgb\((236|70)/i.test(p.getAttribute('fill') ?? ''));
+    const coloured = [...host.querySelectorAll('svg path')].filter((p) => /#(EC5845|46D185|E6A23C)|rgb\((236|70|230)/i.test(p.getAttribute('fill') ?? ''));
     const big = (e: Element) => e.getBoundingClientRect().height > 30;
     return {
       title: union(texts.filter((t) => /数量$/.test(t.textContent ?? ''))),

@@ -109,6 +109,10 @@ const BATTERY_LEVELS = [86, 49, 72, 19, 50, 95, 63, 33, 100, 12, 58, 77];
 // and a flapping one with more alarms today than one page of the sensor's alarm list holds.
 const SHORT_HISTORY = { '示范大厦-水位-02': 25 };
 const TODAY_ALARMS = { '示范大厦-水压-01': 2, '示范大厦-水位-01': 17 };
+// A sensor with thirty days of readings every five minutes (8,640), for reading history over
+// long ranges. Its older readings are added after everyone's recent ones, so the ids and rows
+// of the other sensors stay as they were.
+const LONG_HISTORY = { '示范大厦-温度-01': 30 * 288 };
 
 export function seed(store, now) {
   store.recreate();
@@ -219,6 +223,14 @@ function seedHistory(store, sensors, now) {
     const lastStep = Math.floor(end / HISTORY_STEP_MS);
     const rows = SHORT_HISTORY[s.sensorId] ?? HISTORY_ROWS_PER_SENSOR;
     for (let step = lastStep - rows + 1; step <= lastStep; step++) {
+      insertHistory(store, s, step * HISTORY_STEP_MS);
+    }
+  }
+  for (const s of sensors) {
+    const long = LONG_HISTORY[s.sensorId];
+    if (!long || !s.online) continue;
+    const lastStep = Math.floor(now / HISTORY_STEP_MS);
+    for (let step = lastStep - long + 1; step <= lastStep - HISTORY_ROWS_PER_SENSOR; step++) {
       insertHistory(store, s, step * HISTORY_STEP_MS);
     }
   }

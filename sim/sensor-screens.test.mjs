@@ -34,6 +34,21 @@ test('a recently fitted sensor has 25 readings: pages of 10, 10 and 5, then none
   assert.equal((await page(1)).pages, 3);
 });
 
+test('a long-running sensor has thirty days of readings every five minutes, newest first', async () => {
+  const page = async (pageNum) =>
+    (await api.get('/dataprocess/getHistoryValue', { pageNum, pageSize: 1000, sensorId: '示范大厦-温度-01', tableName: 't_dv_sfds_wendu', type: 1 })).data;
+  const first = await page(1);
+  assert.equal(first.total, 8640);
+  const last = await page(9);
+  const times = [...first.dataList, ...last.dataList].map((r) => r.captureTime);
+  assert.ok(clock - times[0] < 5 * 60_000);
+  assert.equal(times[0] - times[1], 5 * 60_000);
+  assert.ok(clock - times.at(-1) >= 30 * 86_400_000 - 5 * 60_000);
+  // Its neighbours keep their six hours.
+  const other = await api.get('/dataprocess/getHistoryValue', { pageNum: 1, pageSize: 1000, sensorId: '示范大厦-温度-02', tableName: 't_dv_sfds_wendu', type: 1 });
+  assert.equal(other.data.total, 72);
+});
+
 test('a flapping sensor has more alarms today than one page of 15 holds', async () => {
   const query = (pageNum) => ({
     sensorId: '示范大厦-水位-01', pageSize: 15, pageNum, unitNickNameEn: 'sfds',

@@ -69,6 +69,10 @@ export class Sim {
   settleSwitches(): Promise<void> {
     return this.call('POST', '/__sim/switches/settle', {});
   }
+  /** Raises `count` alarms now for a sensor (spread over the last `spreadMs`). */
+  alarm(sensorId: string, count = 1, spreadMs = 0): Promise<{ alarms: Array<{ sensorId: string; warningTime: number }> }> {
+    return this.call('POST', '/__sim/alarm', { sensorId, count, spreadMs });
+  }
 }
 
 export const DEMO_PASSWORD = '123456';

@@ -16,6 +16,7 @@ import { PageHeader } from '../shared/page-header';
 import { NavService } from '../core/navigation/nav-service';
 import { ListPaging, type PageAnswer, pageEntries } from '../shared/list-paging';
 import { PagedContent } from '../shared/paged-content';
+import { DutyWatchToggle } from './duty-watch-toggle';
 
 const PAGE_SIZE = 20;
 
@@ -25,7 +26,7 @@ const isZero = (value: unknown) => value !== null && value !== undefined && valu
 @Component({
   selector: 'page-warning',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, PagedContent, IonList, IonItem, IonLabel, IonIcon],
+  imports: [PageHeader, PagedContent, IonList, IonItem, IonLabel, IonIcon, DutyWatchToggle],
   templateUrl: './warning-page.html',
   styleUrl: './warning-page.scss',
 })

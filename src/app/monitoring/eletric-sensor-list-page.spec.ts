@@ -163,6 +163,32 @@ describe('EletricSensorListPage', () => {
       ['plc-monitor'],
     ]);
   });
+
+  describe('over the HTTP layer, with the server gone', () => {
+    function serverDown() {
+      vi.useFakeTimers();
+      vi.setSystemTime(new Date(2026, 11, 23, 9, 30, 0));
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const bed = setupPage(EletricSensorListPage, { params: { data: SENSOR, group: GROUP } });
+      bed.page.ionViewWillEnter();
+      const backend = bed.backend;
+      /** Lets `ms` pass with every request failing as one with no answer. */
+      const pass = (ms: number) => {
+        for (let t = 0; t < ms; t += 100) {
+          vi.advanceTimersByTime(100);
+          backend.match(() => true).forEach((req) => req.error(new ProgressEvent('error')));
+        }
+      };
+      return { ...bed, pass };
+    }
+    afterEach(() => vi.restoreAllMocks());
+
+    it('alerts "请求发生异常" once in 30 s of failing refreshes, not on every poll', () => {
+      const { native, pass } = serverDown();
+      pass(30_000);
+      expect(native.alerts.map((a) => a.title)).toEqual(['请求发生异常']);
+    });
+  });
 });
 
 describe('EletricSensorListPage, drawn', () => {

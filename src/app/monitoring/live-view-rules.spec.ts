@@ -50,13 +50,14 @@ describe('historyPoints and the chart', () => {
     expect(historyPoints([at(10, '1.234'), { captureTime: 'x' }, at(9, 'bad'), at(8, '')])).toEqual({
       labels: ['10:00:00', '09:00:00', '08:00:00'],
       values: [1.23, null, 0],
+      unit: '',
     });
     expect(historyPoints([at(10, '1'), { captureTime: null }])).toBeNull();
   });
 
   it('builds the option set: reversed category axis, one line without symbols', () => {
-    const option = historyChartOption({ labels: ['10:00:00', '09:00:00'], values: [1.5, null] }) as any;
-    expect(option.tooltip).toEqual({ trigger: 'axis' });
+    const option = historyChartOption({ labels: ['10:00:00', '09:00:00'], values: [1.5, null], unit: '' }) as any;
+    expect(option.tooltip).toMatchObject({ trigger: 'axis' });
     expect(option.grid).toEqual({ top: '15%', left: '10%', bottom: '15%' });
     expect(option.xAxis).toMatchObject({ type: 'category', boundaryGap: false, inverse: true, data: ['10:00:00', '09:00:00'] });
     expect(option.xAxis.axisLine.lineStyle.color).toBe('#ccc');
@@ -69,6 +70,22 @@ describe('historyPoints and the chart', () => {
     ]);
     expect(option.title).toBeUndefined();
     expect(option.legend).toBeUndefined();
+  });
+
+  it('names the unit the readings carry on the y axis and in the readout; two fingers zoom', () => {
+    const points = historyPoints([at(10, '0.456MPa'), at(9, '0.5MPa')])!;
+    expect(points.unit).toBe('MPa');
+    const option = historyChartOption(points) as any;
+    expect(option.yAxis.name).toBe('MPa');
+    expect(option.tooltip.formatter([{ name: '10:00:00', value: 0.45 }])).toBe('10:00:00<br/>0.45MPa');
+    expect(option.tooltip.formatter([{ name: '09:00:00', value: '-' }])).toBe('09:00:00<br/>-');
+    expect(option.dataZoom).toEqual([expect.objectContaining({ type: 'inside' })]);
+    expect(option.aria.label.description).toContain('0.45MPa');
+  });
+
+  it('shows a unit from the server as text in the readout', () => {
+    const option = historyChartOption({ labels: ['10:00:00', '09:00:00'], values: [1, 2], unit: '<b>x' }) as any;
+    expect(option.tooltip.formatter([{ name: '10:00:00', value: 1 }])).toBe('10:00:00<br/>1&#60;b&#62;x');
   });
 });
 

@@ -1,7 +1,9 @@
 import { format } from 'date-fns';
 import type { EChartsCoreOption } from 'echarts/core';
 import type { LiveValueRecord } from '../api/sensor-records';
+import { escapeHtml } from '../shared/chart/escape-html';
 import { serverDate } from '../shared/display-time';
+import { unitOfText } from './history-reading';
 
 export const ONLINE = '在线';
 export const OFFLINE = '离线';
@@ -49,6 +51,8 @@ export function timeLabel(captureTime: unknown): string | null {
 export interface HistoryPoints {
   labels: string[];
   values: Array<number | null>;
+  /** The unit the readings carry ("MPa"), empty when they carry none. */
+  unit: string;
 }
 
 /**
@@ -57,26 +61,50 @@ export interface HistoryPoints {
  */
 export function historyPoints(records: unknown): HistoryPoints | null {
   if (!Array.isArray(records) || records.length < 2) return null;
-  const points: HistoryPoints = { labels: [], values: [] };
+  const points: HistoryPoints = { labels: [], values: [], unit: '' };
   for (const record of records) {
     if (typeof record !== 'object' || record === null) continue;
     const label = timeLabel((record as Record<string, unknown>)['captureTime']);
     if (label === null) continue;
     points.labels.push(label);
-    points.values.push(chartValue((record as Record<string, unknown>)['sensorValueWithUnitEn']));
+    const value = (record as Record<string, unknown>)['sensorValueWithUnitEn'];
+    points.values.push(chartValue(value));
+    points.unit ||= unitOfText(value);
   }
   return points.labels.length < 2 ? null : points;
 }
 
 const LINE_COLOUR = '#00b7ee';
 const AXIS_COLOUR = '#ccc';
+/** The unit over the axis is read, not decoration: 4.5:1 on the card. */
+const UNIT_COLOUR = '#767676';
 
-/** The live view's line of the last readings; the first record of the reply stands at the right end. */
+interface LiveTip {
+  name?: string;
+  value?: number | string;
+}
+
+/** The readout under the finger: the reading's time and its value with the unit. */
+export function liveReadout(unit: string) {
+  return (params: LiveTip | LiveTip[]) => {
+    const first = Array.isArray(params) ? params[0] : params;
+    if (!first) return '';
+    const value = first.value === undefined || first.value === '-' ? '-' : `${first.value}${unit}`;
+    return `${escapeHtml(first.name ?? '')}<br/>${escapeHtml(value)}`;
+  };
+}
+
+/**
+ * The live view's line of the last readings; the first record of the reply stands at the right
+ * end. The y axis names the unit; a touch shows the reading under the finger, two fingers zoom.
+ */
 export function historyChartOption(points: HistoryPoints): EChartsCoreOption {
-  const drawn = points.labels.map((label, i) => `${label} ${points.values[i] ?? '-'}`).join('；');
+  const unit = points.unit;
+  const drawn = points.labels.map((label, i) => `${label} ${points.values[i] ?? '-'}${unit}`).join('；');
   return {
-    aria: { enabled: true, label: { description: `历史记录折线图：${drawn}` } },
-    tooltip: { trigger: 'axis' },
+    aria: { enabled: true, label: { description: `历史记录折线图${unit ? `（单位 ${unit}）` : ''}：${drawn}` } },
+    tooltip: { trigger: 'axis', triggerOn: 'mousemove|click', confine: true, formatter: liveReadout(unit) },
+    dataZoom: [{ type: 'inside', filterMode: 'none', minValueSpan: 1 }],
     grid: { top: '15%', left: '10%', bottom: '15%' },
     xAxis: {
       type: 'category',
@@ -88,6 +116,8 @@ export function historyChartOption(points: HistoryPoints): EChartsCoreOption {
     },
     yAxis: {
       type: 'value',
+      name: unit,
+      nameTextStyle: { color: UNIT_COLOUR, align: 'left' },
       axisLabel: { formatter: '{value}', color: AXIS_COLOUR },
       axisLine: { show: false },
       axisTick: { show: false },

@@ -1,9 +1,15 @@
 import type { UserInfo } from '../core/records';
 import { singleUnitOrAll } from '../core/records';
 import type { UnitIds } from '../api/sensor-records';
+import { escapeHtml } from '../shared/chart/escape-html';
 
 export const FIRST_COLOUR = '#EC5845';
 export const SECOND_COLOUR = '#46D185';
+/**
+ * The alarm pie's months: both are alarms, so neither is green ("all is well"); last month's
+ * orange is the milder of the two.
+ */
+export const ALARM_COLOURS: readonly [string, string] = [FIRST_COLOUR, '#E6A23C'];
 
 /** One pie slice as the chart draws it; the name is the legend text. */
 export interface PieSlice {
@@ -44,10 +50,6 @@ export function alarmSlices(
   ];
 }
 
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 /** The height of ECharts' title block: its padding, the 18 px title, the gap and the 12 px subtitle. */
 const TITLE_BLOCK_PX = 64;
 
@@ -55,7 +57,7 @@ const TITLE_BLOCK_PX = 64;
  * The option set of both overview pies. Month keys come from the server, so the tooltip
  * escapes the slice name instead of letting ECharts read it as markup.
  */
-export function pieOption(title: string, slices: [PieSlice, PieSlice]) {
+export function pieOption(title: string, slices: [PieSlice, PieSlice], colours: readonly [string, string] = [FIRST_COLOUR, SECOND_COLOUR]) {
   const total = slices[0].value + slices[1].value;
   const subtext = `共${total}个`;
   return {
@@ -67,7 +69,7 @@ export function pieOption(title: string, slices: [PieSlice, PieSlice]) {
     tooltip: { trigger: 'item', formatter: (params: { name: string }) => escapeHtml(params.name) },
     // A legend tap only names a slice: hiding one would leave a pie of 100 % under "共N个".
     legend: { orient: 'vertical', left: 'left', top: '20%', selectedMode: false, data: slices.map((s) => s.name) },
-    color: [FIRST_COLOUR, SECOND_COLOUR],
+    color: [...colours],
     series: [
       {
         type: 'pie',

@@ -67,6 +67,8 @@ describe('OverviewPage', () => {
     const option = page.alarmOption()!;
     expect(option.title.text).toBe('告警传感器数量');
     expect(option.legend.data).toEqual(legend);
+    // Red for this month, orange for the last: no month of alarms reads as "all is well".
+    expect(option.color).toEqual(['#EC5845', '#E6A23C']);
     expect([page.currentMonth(), page.prevMonth()]).toEqual(['2026-12', '2026-11']);
   });
 
@@ -97,5 +99,18 @@ describe('OverviewPage', () => {
     const { page, nav } = setup();
     page.onStatusSlice({ name, value, dataIndex: 0 });
     expect(vi.mocked(nav.push).mock.calls[0]).toEqual(push);
+  });
+
+  it('a failed load says so in its chart area; a pull asks for both again, and their answers put the charts back', async () => {
+    const { page, one } = setup();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    one(STATUS).error(new ProgressEvent('error'));
+    one(MONTHS).flush({ code: 0, data: { '2026-11': 0, '2026-12': 2 } });
+    expect([page.statusLoad.failure(), page.monthLoad.failure(), page.failed()]).toEqual(['unreachable', null, true]);
+    await page.reload();
+    one(STATUS).flush({ code: 0, data: { onlineCount: 5, offlineCount: 3 } });
+    one(MONTHS).flush({ code: 0, data: { '2026-11': 0, '2026-12': 2 } });
+    expect([page.failed(), page.statusOption() !== null]).toEqual([false, true]);
+    vi.restoreAllMocks();
   });
 });

@@ -5,7 +5,10 @@ import { PageLifecycle } from '../core/page-lifecycle';
 import { UserInfoStore } from '../core/user-info-store';
 import '../shared/chart/pie-parts';
 import { Chart, type SliceTap } from '../shared/chart/chart';
+import { EmptyState } from '../shared/empty-state';
+import { LoadState } from '../shared/load-state';
 import { PageHeader } from '../shared/page-header';
+import { PullRefresh } from '../shared/pull-refresh';
 import { NavService } from '../core/navigation/nav-service';
 import type { StatusListParams } from './offline-rtu-info-page';
 import { monthKey, monthWindow, toCount, walkMonthCounts } from './month-counts';
@@ -13,6 +16,7 @@ import {
   type PieSlice,
   alarmSlices,
   overviewUnitIds,
+  ALARM_COLOURS,
   pieOption,
   statusSlices,
 } from './overview-options';
@@ -20,7 +24,7 @@ import {
 @Component({
   selector: 'page-overview',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent, Chart],
+  imports: [PageHeader, IonContent, Chart, EmptyState, PullRefresh],
   templateUrl: './overview-page.html',
   styleUrl: './overview-page.scss',
 })
@@ -38,6 +42,10 @@ export class OverviewPage {
   readonly prevMonth = signal<string | undefined>(undefined);
   /** Absent until the month reply; 1 when both months have no alarms; -1 once the alarm chart is drawn. */
   readonly alarmFlag = signal<1 | -1 | undefined>(undefined);
+  /** Each chart's load: a failed one says so in its area, and a pull asks both again. */
+  readonly statusLoad = new LoadState();
+  readonly monthLoad = new LoadState();
+  readonly failed = computed(() => this.statusLoad.failure() !== null || this.monthLoad.failure() !== null);
 
   readonly statusOption = computed(() => {
     const slices = this.sensorData();
@@ -45,7 +53,7 @@ export class OverviewPage {
   });
   readonly alarmOption = computed(() => {
     const slices = this.alarmData();
-    return slices && this.alarmFlag() === -1 ? pieOption('告警传感器数量', slices) : null;
+    return slices && this.alarmFlag() === -1 ? pieOption('告警传感器数量', slices, ALARM_COLOURS) : null;
   });
 
   constructor() {
@@ -58,8 +66,11 @@ export class OverviewPage {
     this.life.leave();
   }
 
+  /** A pull after a failed load asks for both charts again; the pull ends as they are asked. */
+  readonly reload = async () => this.load(new Date());
+
   load(today: Date): void {
-    this.sensor.sensorCountStatus(this.unitIds).subscribe({
+    this.sensor.sensorCountStatus(this.unitIds).pipe(this.statusLoad.track()).subscribe({
       next: (res) => {
         const online = toCount(res.data?.onlineCount);
         const offline = toCount(res.data?.offlineCount);
@@ -78,6 +89,7 @@ export class OverviewPage {
         startTime: window.startTime,
         endTime: window.endTime,
       })
+      .pipe(this.monthLoad.track())
       .subscribe({
         next: (res) => {
           // Without a month map the answer says nothing about alarms: keep the area as it was.

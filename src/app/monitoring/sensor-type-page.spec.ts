@@ -258,6 +258,36 @@ describe('SensorTypePage', () => {
     page.open(row(7, 'A-水泵控制-01'), group(7));
     expect(nav.push).toHaveBeenCalledTimes(1);
   });
+
+  it('with the server gone after a group opened, its poller alerts once in 30 s, not on every tick', () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { page, backend, native } = setupPage(SensorTypePage, { user: { unitMetaPOList: [{ id: 3 }] }, params: { SensorType: 'EnvironmentPage' } });
+    backend.expectOne((r) => r.url.includes('sensor/category')).flush({ code: 0, data: CATEGORIES });
+    page.toggle(1);
+    backend.expectOne((r) => r.url.includes('listSensorIdByUnitIdsAndTypeId')).flush({ code: 0, data: WATER_FLOW });
+    const down = () => backend.match(() => true).forEach((req) => req.error(new ProgressEvent('error')));
+    down();
+    for (let t = 0; t < 30_000; t += 1000) {
+      vi.advanceTimersByTime(1000);
+      down();
+    }
+    expect(native.alerts.map((a) => a.title)).toEqual(['请求发生异常']);
+    vi.restoreAllMocks();
+  });
+
+  it('a failed category list keeps the tile name as title and says so; a pull asks again', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { page, backend } = setupPage(SensorTypePage, { user: { unitMetaPOList: [{ id: 3 }] }, params: { SensorType: 'EnvironmentPage' } });
+    const category = () => backend.expectOne((r) => r.url.includes('sensor/category'));
+    category().error(new ProgressEvent('error'));
+    expect([page.title(), page.categoryLoad.failure()]).toEqual(['水力系统', 'unreachable']);
+    const pulled = page.loadCategory();
+    category().flush({ code: 0, data: CATEGORIES });
+    await pulled;
+    expect([page.categoryLoad.failure(), page.groups().length]).toEqual([null, 3]);
+    vi.restoreAllMocks();
+  });
 });
 
 describe('SensorTypePage, drawn', () => {

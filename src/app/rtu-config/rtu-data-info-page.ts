@@ -3,20 +3,15 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { addIcons } from 'ionicons';
-import { calendarOutline } from 'ionicons/icons';
 import type { MonitorTypeRecord, RtuConfigRecord } from '../api/rtu-records';
 import { RtuService } from '../api/rtu-service';
 import type { SensorProduct } from '../api/sensor-records';
@@ -28,6 +23,7 @@ import { TabBarService } from '../core/navigation/tab-bar-service';
 import { PageLifecycle } from '../core/page-lifecycle';
 import { type UnitEntry, unitsOf } from '../core/records';
 import { UserInfoStore } from '../core/user-info-store';
+import { DateField } from '../shared/date-field';
 import { FieldMessage } from '../shared/field-message';
 import { PageHeader } from '../shared/page-header';
 import type { UpdateType } from './apply-data';
@@ -62,7 +58,7 @@ const REFUSAL_TOAST_MS = 3000;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     PageHeader, ReactiveFormsModule, IonContent, IonSegment, IonSegmentButton, IonLabel, IonList, IonItem, IonInput,
-    IonSelect, IonSelectOption, IonTextarea, IonButton, IonIcon, IonModal, IonDatetime, ChannelTableView, FieldMessage,
+    IonSelect, IonSelectOption, IonTextarea, IonButton, ChannelTableView, DateField, FieldMessage,
   ],
   providers: [RtuEditorSave],
   templateUrl: './rtu-data-info-page.html',
@@ -97,7 +93,6 @@ export class RtuDataInfoPage {
   private readonly formState = formChanges(this.form);
   readonly canSave = computed(() => (this.formState(), this.form().valid && !this.saver.busy()));
   private readonly shownNow = computed(() => (this.formState(), shownRows(this.form())));
-  readonly dateOpen = signal(false);
   readonly messages = EDITOR_MESSAGES;
 
   /** Which rows the current mode and tab show. */
@@ -107,7 +102,6 @@ export class RtuDataInfoPage {
   readonly minValueShown = computed(() => this.view() === 'new' || (this.view() === 'updateBasInfo' && !sameServerId(this.draft.monitorTypeId, 2)));
 
   constructor() {
-    addIcons({ calendarOutline });
     const { params } = this;
     const given = typeof params.rtuData === 'object' && params.rtuData !== null ? params.rtuData : null;
     const givenId = typeof params.rtuId === 'string' || typeof params.rtuId === 'number' ? String(params.rtuId) : '';
@@ -142,26 +136,6 @@ export class RtuDataInfoPage {
     if (value !== 'updatePass' && value !== 'updateBasInfo' && value !== 'updateRtuId') return;
     if (!this.stored || value === this.updateType()) return;
     this.openTab(value);
-  }
-
-  openDate(): void {
-    this.dateOpen.set(true);
-  }
-
-  dateClosed(): void {
-    this.dateOpen.set(false);
-    rowsOf(this.form()).installTime?.markAsTouched();
-  }
-
-  pickDate(value: unknown): void {
-    const text = Array.isArray(value) ? value[0] : value;
-    if (typeof text === 'string' && text.length >= 10) rowsOf(this.form()).installTime?.setValue(text.slice(0, 10));
-  }
-
-  /** The date picker's starting day: the chosen date, else today. */
-  dateValue(): string | undefined {
-    const text = this.shown('installTime');
-    return /^\d{4}-\d{2}-\d{2}/.test(text) ? text.slice(0, 10) : undefined;
   }
 
   submit(): void {

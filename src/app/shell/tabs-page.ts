@@ -9,6 +9,9 @@ import { home, person, warning } from 'ionicons/icons';
 import { SplashScreenService } from '../platform/splash-screen';
 import { NavService } from '../core/navigation/nav-service';
 import { TabBarService } from '../core/navigation/tab-bar-service';
+import { DutyWatch } from '../alarms/duty-watch';
+import { DutyWatchBanner } from '../alarms/duty-watch-banner';
+import { DutyWatchControl } from '../core/duty-watch-control';
 import { VersionCheck } from './version-check';
 
 const SPLASH_HIDE_MS = 500;
@@ -17,8 +20,9 @@ const SPLASH_HIDE_MS = 500;
 @Component({
   selector: 'page-tabs',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
-  providers: [VersionCheck],
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, DutyWatchBanner],
+  // The duty watch's switch and title-bar line, for every screen of the tabs (its code stays out of the first bundle).
+  providers: [VersionCheck, { provide: DutyWatchControl, useExisting: DutyWatch }],
   template: `
     <ion-tabs>
       <ion-tab-bar slot="bottom" [class.tab-bar-hidden]="!tabBar.visible()">
@@ -36,6 +40,7 @@ const SPLASH_HIDE_MS = 500;
         </ion-tab-button>
       </ion-tab-bar>
     </ion-tabs>
+    <app-duty-watch-banner />
   `,
   styles: `
     ion-tab-bar.tab-bar-hidden { display: none; }
@@ -49,10 +54,13 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   private readonly versionCheck = inject(VersionCheck);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly observers: MutationObserver[] = [];
+  /** Lives as long as the main screen: from login to log-out. */
+  private readonly dutyWatch = inject(DutyWatch);
 
   constructor() {
     addIcons({ home, warning, person });
     this.tabBar.reset();
+    void this.dutyWatch.start();
   }
 
   /** False once an optional update was seen on this main screen. */
@@ -93,6 +101,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.dutyWatch.stop();
     this.observers.forEach((observer) => observer.disconnect());
     this.nav.registerTabsOutlet(undefined);
   }

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import type { EChartsCoreOption } from 'echarts/core';
-import type { SliceTap } from '../shared/chart/chart';
+import type { ShownWindow, SliceTap } from '../shared/chart/chart';
 
 /** The chart's place in a rendered page: the same inputs and output, nothing drawn (jsdom cannot draw ECharts). */
 @Component({
@@ -12,4 +12,7 @@ export class ChartStub {
   readonly option = input<EChartsCoreOption | null>(null);
   readonly sliceKeys = input(false);
   readonly sliceTap = output<SliceTap>();
+  readonly keepZoom = input(false);
+  readonly gesturesStay = input(false);
+  readonly zoomed = output<ShownWindow>();
 }

@@ -13,6 +13,7 @@ import { UserInfoStore } from '../core/user-info-store';
 import { NavService } from '../core/navigation/nav-service';
 import { FakeApis } from './fake-apis';
 import { FakeNative } from './fake-native';
+import { FakeWatchPlatform } from './fake-watch-platform';
 import { MemoryStore } from './memory-store';
 
 export interface PageBedOptions {
@@ -94,6 +95,7 @@ function bed<T>(
     pop: vi.fn(async () => true),
   };
   const apis = new FakeApis(options.apis ?? []);
+  const watch = new FakeWatchPlatform();
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -109,7 +111,9 @@ function bed<T>(
         : [
             { provide: DomainInfoStore, useValue: domainStore },
             { provide: UserInfoStore, useValue: userStore },
+            { provide: PLAIN_STORE, useValue: new MemoryStore({}) },
           ]),
+      ...watch.providers(),
       ...apis.providers(),
       ...(options.providers ?? []),
     ],
@@ -149,6 +153,7 @@ function bed<T>(
       global: TestBed.inject(GlobalData),
       userStore,
       domainStore,
+      watch,
     };
   };
 }

@@ -28,6 +28,16 @@ export interface SliceTap {
   dataIndex: number;
 }
 
+/** The part of the x axis a zoom or pan leaves in view, in the axis' own values. */
+export interface ShownWindow {
+  start: number;
+  end: number;
+}
+
+/** A touch held this long, moved this far, or made with two fingers is a gesture, not a tap. */
+const HOLD_MS = 450;
+const MOVE_PX = 10;
+
 interface SliceKey {
   name: string;
   value: number;
@@ -93,6 +103,15 @@ export class Chart implements AfterViewInit, OnChanges, OnDestroy {
   /** Whether the slices are reached with the keyboard too (only where a tap does something). */
   readonly sliceKeys = input(false);
   readonly sliceTap = output<SliceTap>();
+  /** A zoom window survives new option sets with the same kind of data (a refresh of the same chart). */
+  readonly keepZoom = input(false);
+  /**
+   * Stops the click that ends a hold, a pan or a pinch on the chart from reaching what the chart
+   * sits in (a card that opens a screen on a tap): the gesture was for the chart.
+   */
+  readonly gesturesStay = input(false);
+  /** The x axis window after every zoom or pan (values of the axis: times or category indexes). */
+  readonly zoomed = output<ShownWindow>();
 
   protected readonly keys = computed<SliceKey[]>(() => {
     if (!this.sliceKeys()) return [];
@@ -112,6 +131,11 @@ export class Chart implements AfterViewInit, OnChanges, OnDestroy {
     this.chart.on('click', 'series', (p) => {
       this.sliceTap.emit({ name: p.name, value: Number(p.value), dataIndex: p.dataIndex });
     });
+    this.chart.on('datazoom', () => {
+      const shown = this.shownWindow();
+      if (shown) this.zoomed.emit(shown);
+    });
+    this.watchGestures(host);
     this.observer = new ResizeObserver(() => this.chart?.resize());
     this.observer.observe(host);
     this.dark.addEventListener('change', this.redraw);
@@ -141,10 +165,56 @@ export class Chart implements AfterViewInit, OnChanges, OnDestroy {
   private draw(option: EChartsCoreOption | null): void {
     if (!this.chart) return;
     if (!option) return this.chart.clear();
+    const kept = this.keepZoom() ? this.zoomPercent() : null;
     // Respects the system's reduced-motion setting: slices appear at once instead of sweeping in.
     const still = matchMedia('(prefers-reduced-motion: reduce)').matches;
     this.chart.setOption(inAppFont(still ? { ...option, animation: false } : option, this.canvas().nativeElement), true);
     if (this.dark.matches) this.chart.setOption(darkTexts(option, this.canvas().nativeElement));
+    if (kept) this.chart.dispatchAction({ type: 'dataZoom', start: kept.start, end: kept.end });
+    // How often the chart was drawn, for whoever waits for a drawing (tests, the bench).
+    const host = this.canvas().nativeElement;
+    host.dataset['drawn'] = String(Number(host.dataset['drawn'] ?? 0) + 1);
+  }
+
+  /** The zoom of the first window in percent, when the chart has one and it is not the whole axis. */
+  private zoomPercent(): ShownWindow | null {
+    const zoom = (this.chart?.getOption() as { dataZoom?: Array<{ start?: number; end?: number }> } | undefined)?.dataZoom?.[0];
+    if (!zoom || zoom.start === undefined || zoom.end === undefined) return null;
+    return zoom.start === 0 && zoom.end === 100 ? null : { start: zoom.start, end: zoom.end };
+  }
+
+  private shownWindow(): ShownWindow | null {
+    const zoom = (this.chart?.getOption() as { dataZoom?: Array<{ startValue?: number; endValue?: number }> } | undefined)?.dataZoom?.[0];
+    if (typeof zoom?.startValue !== 'number' || typeof zoom.endValue !== 'number') return null;
+    return { start: zoom.startValue, end: zoom.endValue };
+  }
+
+  private watchGestures(host: HTMLElement): void {
+    let began = 0;
+    let x = 0;
+    let y = 0;
+    let gesture = false;
+    host.addEventListener('touchstart', (e) => {
+      if (e.touches.length === 1) {
+        began = e.timeStamp;
+        x = e.touches[0].clientX;
+        y = e.touches[0].clientY;
+        gesture = false;
+      } else gesture = true;
+    }, { passive: true });
+    host.addEventListener('touchmove', (e) => {
+      const t = e.touches[0];
+      if (e.touches.length > 1 || Math.hypot(t.clientX - x, t.clientY - y) > MOVE_PX) gesture = true;
+    }, { passive: true });
+    host.addEventListener('touchend', (e) => {
+      if (e.timeStamp - began >= HOLD_MS) gesture = true;
+    }, { passive: true });
+    host.addEventListener('click', (e) => {
+      if (!this.gesturesStay() || !gesture) return;
+      gesture = false;
+      e.stopPropagation();
+      e.preventDefault();
+    });
   }
 }
 

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { type Sim, alertBox, expect, loginAs, pressBack, test } from './support/fixtures';
-import { animationsDone } from './support/settle';
 import { pullDown } from './support/touch';
 
 const SHOTS = process.env['RTUCFG_SHOTS'];
@@ -264,35 +263,9 @@ async function completeFromUnmaintained(page: Page, sim: Sim, rtuId: string, typ
 
   await choose(page, form, '监控类型：', '普通rtu');
   await choose(page, form, '物联单位：', '滨江物业管理有限公司');
-  await form.locator('.date-button').click();
-  const picker = page.locator('ion-modal.date-modal ion-datetime.datetime-ready');
-  // The calendar settles on the current month before a day is tapped: the modal has slid in and
-  // the month strip has stopped scrolling (a tap during either lands on another day).
-  await expect
-    .poll(() => picker.evaluate((el) => el.shadowRoot?.querySelector('.calendar-body')?.scrollLeft ?? 0))
-    .toBeGreaterThan(0);
-  await animationsDone(page);
-  await picker.evaluate(
-    (el) =>
-      new Promise<void>((settled) => {
-        const body = el.shadowRoot!.querySelector('.calendar-body')!;
-        let last = -1;
-        let still = 0;
-        const frame = () => {
-          still = body.scrollLeft === last ? still + 1 : 0;
-          last = body.scrollLeft;
-          if (still >= 3) settled();
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-  );
-  await expect(picker.locator('.calendar-month:nth-of-type(2)')).toBeInViewport({ ratio: 1 });
-  const today = new Date();
-  await picker
-    .locator(`button.calendar-day[data-day="15"][data-month="${today.getMonth() + 1}"][data-year="${today.getFullYear()}"]`)
-    .first()
-    .click();
+  await form.getByRole('button', { name: '选择安装时间' }).click();
+  const picker = page.locator('ion-modal.date-modal app-date-sheet');
+  await picker.getByRole('button', { name: /^\d{4}年\d{1,2}月15日/ }).click();
   await picker.getByRole('button', { name: '确定' }).click();
   await expect(form.locator('ion-input[label="安装时间："] input')).toHaveValue(/^\d{4}-\d{2}-15$/);
   await type(form, 'rtuLocation', '滨江花园5号楼');

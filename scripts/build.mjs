@@ -4,11 +4,9 @@
 // bundle is otherwise split into (the browser is told about only ten of them ahead, the rest it
 // finds one import at a time) into one file, which also compresses better. Set
 // NG_BUILD_OPTIMIZE_CHUNKS=0 to build without it.
-import { spawnSync } from 'node:child_process';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { runToEnd } from './lib/children.mjs';
+import { ngBin, ngEnv, root } from './lib/ng.mjs';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 // `ng run` takes the configuration in the target name, not as an option.
 const args = process.argv.slice(2);
 let configuration = 'production';
@@ -26,9 +24,7 @@ if (!configuration || configuration.startsWith('-')) {
   console.error('build: --configuration needs a name (production, development)');
   process.exit(2);
 }
-const result = spawnSync('npx', ['ng', 'run', `iot-cloud:bundle:${configuration}`, ...args], {
+runToEnd(process.execPath, [ngBin, 'run', `iot-cloud:bundle:${configuration}`, ...args], {
   cwd: process.cwd().startsWith(root) ? process.cwd() : root,
-  stdio: 'inherit',
-  env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env.NG_BUILD_OPTIMIZE_CHUNKS ?? '1' },
+  env: ngEnv({ ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env.NG_BUILD_OPTIMIZE_CHUNKS ?? '1' }),
 });
-process.exit(result.status ?? 1);

@@ -1,4 +1,4 @@
-// Runs every test runner in turn — unit (Vitest), simulator and phone projects (node:test), end-to-end (Playwright) —
+// Runs every test runner in turn — unit (Vitest), simulator, phone projects and scripts (node:test), end-to-end (Playwright) —
 // and ends with one line of totals: "N passed, N failed".
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -40,7 +40,7 @@ const add = (name, passed, failed, code) => {
   console.log(`--- ${name}: ${passed} passed, ${counted} failed`);
 };
 
-const unit = await run('unit', 'npx', ['ng', 'test', '--watch=false']);
+const unit = await run('unit', 'node', ['scripts/ng.mjs', 'test', '--watch=false']);
 const unitLine = unit.out.match(/Tests\s+(.*)\(\d+\)/);
 add('unit', Number(unitLine?.[1].match(/(\d+) passed/)?.[1] ?? 0), Number(unitLine?.[1].match(/(\d+) failed/)?.[1] ?? 0), unit.code);
 
@@ -50,6 +50,10 @@ add('simulator', Number(sim.out.match(/ℹ pass (\d+)/)?.[1] ?? 0), Number(sim.o
 // `npx cap sync` of the Android and iOS projects and what they must hold (no SDK or Xcode needed).
 const phone = await run('phone projects', 'node', ['--test', '--test-reporter=spec', 'scripts/phone/']);
 add('phone projects', Number(phone.out.match(/ℹ pass (\d+)/)?.[1] ?? 0), Number(phone.out.match(/ℹ fail (\d+)/)?.[1] ?? 0), phone.code);
+
+// The project's own commands as a newcomer meets them: in a terminal, asking nothing, stopping when told.
+const scripts = await run('scripts', 'node', ['--test', '--test-reporter=spec', 'scripts/tests/']);
+add('scripts', Number(scripts.out.match(/ℹ pass (\d+)/)?.[1] ?? 0), Number(scripts.out.match(/ℹ fail (\d+)/)?.[1] ?? 0), scripts.code);
 
 const e2e = await run('end-to-end', 'npx', ['playwright', 'test']);
 let e2ePassed = 0;

@@ -19,6 +19,15 @@ export function requiredText(source, name) {
   return String(value).trim();
 }
 
+/**
+ * A device id or a mounting place that the platform joins with others by ",": a "," in it would
+ * split it into two (a delete of "RTU0003,RTU0004" deletes both; a place shifts the columns).
+ */
+export function withoutComma(text, label) {
+  if (text.includes(',')) throw new Refusal(`${label}不能含有“,”`);
+  return text;
+}
+
 export function optionalText(source, name) {
   const value = field(source, name);
   return isBlank(value) ? null : String(value).trim();

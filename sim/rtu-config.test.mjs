@@ -110,6 +110,11 @@ describe('configuration changes', () => {
 
     const taken = await api.get(`${W}replaceRtu.do`, { ...who, oldRtuId: 'RTU0011', newRtuId: 'RTU0012' });
     assert.equal(taken.msg, '新RTUID已存在');
+    assert.equal((await api.get(`${W}replaceRtu.do`, { ...who, oldRtuId: 'RTU0011', newRtuId: 'RTU0911,RTU0012' })).msg, '新RTUID不能含有“,”');
+    const commaPair = JSON.stringify([channel(2, '7层,配电柜A'), blankChannel, blankChannel, blankChannel]);
+    const refusedPair = await api.get(`${W}updateRtuChannelPair.do`, { ...who, channelInfo: commaPair, rtuMinValue: '', fireControleMechName: '' });
+    assert.equal(refusedPair.msg, '第1路通道的传感器位置不能含有“,”');
+    assert.equal((await find('RTU0011')).sensorLocations, '新位置,,,');
     assert.equal((await api.get(`${W}replaceRtu.do`, { ...who, oldRtuId: 'RTU0011', newRtuId: 'RTU0911' })).code, 0);
     assert.equal(await find('RTU0011'), undefined);
     assert.equal((await find('RTU0911')).channelInfo[0].location, '新位置');
@@ -123,6 +128,7 @@ describe('configuration changes', () => {
     ['a bad factor', JSON.stringify([blankChannel, channel(1, 'x', ['1.50', '1', '0']), blankChannel, blankChannel]), '第2路通道的初始值、倍数或差值不是有效数字'],
     ['a multiple of 0', JSON.stringify([channel(1, 'x', ['1', '0', '0']), blankChannel, blankChannel, blankChannel]), '第1路通道的初始值、倍数或差值不是有效数字'],
     ['an unknown product', JSON.stringify([channel(999, 'x'), blankChannel, blankChannel, blankChannel]), '第1路通道的传感器产品不存在'],
+    ['a "," in a position', JSON.stringify([blankChannel, channel(1, '7层,配电柜A'), blankChannel, blankChannel]), '第2路通道的传感器位置不能含有“,”'],
   ];
   for (const [name, channelInfo, msg] of malformed) {
     test(`refuses a channel list with ${name}`, async () => {
@@ -134,6 +140,7 @@ describe('configuration changes', () => {
     assert.equal((await api.get(`${W}addRtuData.do`, fullParams({ rtuMinValue: '0' }))).msg, '最小有效值应为正整数');
     assert.equal((await api.get(`${W}addRtuData.do`, fullParams({ installTime: '2026-02-30 00:00:00' }))).msg, '安装时间格式不正确');
     assert.equal((await api.get(`${W}addRtuData.do`, fullParams({ unitId: '' }))).msg, '缺少参数：unitId');
+    assert.equal((await api.get(`${W}addRtuData.do`, fullParams({ id: 'RTU0021,RTU0011' }))).msg, 'RTUID不能含有“,”');
   });
 });
 

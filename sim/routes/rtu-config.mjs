@@ -3,7 +3,7 @@
 // All of them are GETs with query parameters, as on the platform; `channelInfo` is a JSON text.
 
 import { ok } from '../envelope.mjs';
-import { Refusal, field, integer, optionalText, paged, paging, requiredText, unitIdList } from '../params.mjs';
+import { Refusal, field, integer, optionalText, paged, paging, requiredText, unitIdList, withoutComma } from '../params.mjs';
 import { formatDateTime } from '../time.mjs';
 
 const W = '/firefightwebapp/';
@@ -77,6 +77,7 @@ function channelList(store, query, { count } = {}) {
       return { productId: null, location: '', range: '', multiple: '', difference: '' };
     }
     if (texts.some((t) => t === '') || blank(productId)) throw new Refusal(`第${n}路通道信息不完整`);
+    withoutComma(location, `第${n}路通道的传感器位置`);
     if (![range, multiple, difference].every((t) => DECIMAL.test(t)) || Number(multiple) === 0) {
       throw new Refusal(`第${n}路通道的初始值、倍数或差值不是有效数字`);
     }
@@ -138,7 +139,7 @@ export function registerRtuConfigRoutes(app, ctx) {
     const rtuTypeId = optionalText(query, 'rtuTypeId');
     if (rtuTypeId !== null && !/^\d+$/.test(rtuTypeId)) throw new Refusal('参数格式不正确：rtuTypeId');
     return {
-      rtuId: requiredText(query, 'id'),
+      rtuId: withoutComma(requiredText(query, 'id'), 'RTUID'),
       unitId: unit(query),
       installTime: dateText(query),
       rtuLocation: requiredText(query, 'rtuLocation'),
@@ -264,7 +265,7 @@ export function registerRtuConfigRoutes(app, ctx) {
   app.get(`${W}replaceRtu.do`, async (req) => {
     const row = activeConfig(req.query, 'oldRtuId');
     const who = manager(req.query);
-    const newRtuId = requiredText(req.query, 'newRtuId');
+    const newRtuId = withoutComma(requiredText(req.query, 'newRtuId'), '新RTUID');
     if (config(newRtuId)) throw new Refusal('新RTUID已存在');
     store().tx(() => {
       store().stmt('UPDATE rtu_config SET rtuId = ?, mgtUserId = ? WHERE rtuId = ?').run(newRtuId, who.userId, row.rtuId);

@@ -2,7 +2,7 @@
 // templates with their channel layouts.
 
 import { ok } from '../envelope.mjs';
-import { Refusal, field, integer, optionalText, paged, paging, requiredText } from '../params.mjs';
+import { Refusal, field, integer, optionalText, paged, paging, requiredText, withoutComma } from '../params.mjs';
 import { formatDateTime } from '../time.mjs';
 
 const MAX_RTU_ID = 30;
@@ -63,6 +63,7 @@ export function registerRtuRoutes(app, ctx) {
     const userId = integer(body, 'userId', { min: 1 });
     const rtuId = requiredText(body, 'rtuId');
     if (rtuId.length > MAX_RTU_ID || /[\u0000-\u001f\u007f]/.test(rtuId)) throw new Refusal('设备ID格式不正确');
+    withoutComma(rtuId, '设备ID');
     const simSn = optionalText(body, 'simSn');
     if (simSn !== null && (simSn.length > MAX_SIM || !/^[0-9-]+$/.test(simSn))) throw new Refusal('SIM卡号格式不正确');
     const unitId = integer(body, 'unitId', { min: 1 });
@@ -77,6 +78,7 @@ export function registerRtuRoutes(app, ctx) {
       const location = field(entry, 'sensorLocation');
       const sensorLocation = location === undefined || location === null ? '' : String(location);
       if (sensorLocation.length > MAX_LOCATION) throw new Refusal('传感器安装点位过长');
+      withoutComma(sensorLocation, '传感器安装点位');
       return { productId, sensorLocation };
     });
     return { userId, rtuId, simSn, unitId, rtuTypeId, channels };

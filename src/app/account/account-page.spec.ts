@@ -80,7 +80,7 @@ describe('AccountPage', () => {
       expect(nav.push).toHaveBeenCalledExactlyOnceWith('version-info');
     });
 
-    it('without a version record (a browser): "获取本地版本失败，稍后重试！" and still the version information', async () => {
+    it('without a version record (the main screen check got no answer): "获取本地版本失败，稍后重试！" and still the version information', async () => {
       const { page, answer, native, nav, global } = await setup(null);
       page.checkVersion();
       answer(data);

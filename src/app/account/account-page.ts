@@ -6,10 +6,21 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { addIcons } from 'ionicons';
-import { cloudDownloadOutline, globeOutline, informationCircleOutline, lockClosedOutline, shareSocialOutline } from 'ionicons/icons';
+import {
+  cloudDownloadOutline,
+  globeOutline,
+  handLeftOutline,
+  informationCircleOutline,
+  lockClosedOutline,
+  shareSocialOutline,
+  shieldCheckmarkOutline,
+} from 'ionicons/icons';
 import { AboutService } from '../api/about-service';
+import { AccountSettings } from '../core/account-settings';
 import { DomainInfoStore } from '../core/domain-info-store';
+import { DutyWatchControl } from '../core/duty-watch-control';
 import { GlobalData } from '../core/global-data';
 import { NativeService } from '../core/native-service';
 import type { ApiResponse } from '../core/api-response';
@@ -25,7 +36,7 @@ const SESSION_KEYS = ['Info', 'Info1'];
 @Component({
   selector: 'page-account',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonList, IonItem, IonIcon, IonLabel, IonNote, IonButton],
+  imports: [IonContent, IonList, IonItem, IonIcon, IonLabel, IonNote, IonButton, IonToggle],
   templateUrl: './account-page.html',
   styleUrl: './account-page.scss',
 })
@@ -36,6 +47,9 @@ export class AccountPage {
   private readonly global = inject(GlobalData);
   private readonly native = inject(NativeService);
   private readonly nav = inject(NavService);
+  /** 值班模式 and 遥控前确认, remembered for this account. */
+  protected readonly dutyWatch = inject(DutyWatchControl);
+  protected readonly settings = inject(AccountSettings);
 
   /** Read once: a version record that arrives later shows only on a new account page. */
   readonly userName = this.userStore.get()?.realName ?? '';
@@ -45,7 +59,15 @@ export class AccountPage {
   private shown = true;
 
   constructor() {
-    addIcons({ lockClosedOutline, globeOutline, shareSocialOutline, informationCircleOutline, cloudDownloadOutline });
+    addIcons({
+      lockClosedOutline,
+      globeOutline,
+      shareSocialOutline,
+      shieldCheckmarkOutline,
+      handLeftOutline,
+      informationCircleOutline,
+      cloudDownloadOutline,
+    });
   }
 
   open(page: 'modify' | 'domain' | 'share' | 'about'): void {

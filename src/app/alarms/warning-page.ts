@@ -19,6 +19,7 @@ import { PagedContent } from '../shared/paged-content';
 import { type AlarmFilter, type AlarmPeriod, AlarmSieve, PERIOD_LABELS, alarmTime, groupBySensor, narrows, periodStart } from './alarm-filter';
 import { AlarmFilterMemory } from './alarm-filter-memory';
 import { SensorLocations } from './sensor-locations';
+import { DutyWatchToggle } from './duty-watch-toggle';
 
 const PAGE_SIZE = 20;
 /** A filter loads pages by itself until it shows this many alarms… */
@@ -36,7 +37,7 @@ const isZero = (value: unknown) => value !== null && value !== undefined && valu
 @Component({
   selector: 'page-warning',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, PagedContent, IonList, IonItem, IonLabel, IonIcon],
+  imports: [PageHeader, PagedContent, IonList, IonItem, IonLabel, IonIcon, DutyWatchToggle],
   templateUrl: './warning-page.html',
   styleUrl: './warning-page.scss',
 })

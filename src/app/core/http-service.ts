@@ -6,6 +6,7 @@ import { DomainInfoStore } from './domain-info-store';
 import { GlobalData } from './global-data';
 import { redactForLog } from './log-redaction';
 import { NativeService } from './native-service';
+import { Poll } from './poll';
 import { type ParamMap, toQuery } from './query';
 import { formatUrl } from './utils';
 
@@ -166,6 +167,20 @@ export class HttpService {
         this.native.showLoading();
         this.openCount++;
       }
+      // A request of a poll's run: its handlers run in the run too, so what they send belongs to it.
+      const run = Poll.sending();
+      run?.sent();
+      let runEnded = false;
+      const endRun = () => {
+        if (runEnded) return;
+        runEnded = true;
+        run?.ended();
+      };
+      const deliver = (handler: () => void) => {
+        if (run) run.within(handler);
+        else handler();
+        endRun();
+      };
       let settled = false;
       const settle = () => {
         if (settled) return;
@@ -174,9 +189,11 @@ export class HttpService {
       };
       const fail = (failure: HttpFailure) => {
         this.debugLine(spec, query, failure);
-        if (spec.path !== LOGIN_PATH)
-          this.native.alert(failureMessage(failure.status, failure.body));
-        subscriber.error(failure);
+        const message = failureMessage(failure.status, failure.body);
+        // A poll that failed this way on its last run has said so: the freshness line says it now.
+        const show = run ? run.failed(message) : true;
+        if (show && spec.path !== LOGIN_PATH) this.native.alert(message);
+        deliver(() => subscriber.error(failure));
       };
 
       const headers = spec.contentType
@@ -202,14 +219,16 @@ export class HttpService {
               return fail(new HttpFailure(res.status, body));
             if (!codePasses(body['code'])) {
               this.native.showToast(body['msg'] as string | undefined);
-              return subscriber.complete();
+              return deliver(() => subscriber.complete());
             }
-            subscriber.next({
-              data: withinPageSize(body['data'], spec.query?.['pageSize']),
-              msg: body['msg'] as string | undefined,
-              status: body['code'],
+            deliver(() => {
+              subscriber.next({
+                data: withinPageSize(body['data'], spec.query?.['pageSize']),
+                msg: body['msg'] as string | undefined,
+                status: body['code'],
+              });
+              subscriber.complete();
             });
-            subscriber.complete();
           },
           error: (err: HttpErrorResponse) => {
             settle();
@@ -227,6 +246,7 @@ export class HttpService {
         // A caller that stops listening early still counts its request down once.
         sub.unsubscribe();
         settle();
+        endRun();
       };
     });
   }

@@ -9,7 +9,7 @@ interface FakeAlert {
 
 function setup() {
   const alerts: FakeAlert[] = [];
-  const loadings: Array<{ message?: string; dismiss: ReturnType<typeof vi.fn> }> = [];
+  const loadings: Array<{ message?: string; dismiss: ReturnType<typeof vi.fn>; setAttribute: ReturnType<typeof vi.fn> }> = [];
   const overlays = {
     alert: vi.fn(async (options: FakeAlert['options']) => {
       let resolveDismiss!: () => void;
@@ -21,7 +21,7 @@ function setup() {
     toast: vi.fn(async () => ({ present: async () => undefined })),
     modal: vi.fn(async (_options: { componentProps: unknown }) => ({ present: async () => undefined })),
     loading: vi.fn(async (options: { message?: string }) => {
-      const el = { message: options.message, present: async () => undefined, dismiss: vi.fn(async () => true) };
+      const el = { message: options.message, present: async () => undefined, dismiss: vi.fn(async () => true), setAttribute: vi.fn() };
       loadings.push(el);
       return el;
     }),
@@ -104,6 +104,17 @@ describe('NativeService', () => {
     await flush();
     expect(loadings[0].dismiss).toHaveBeenCalledOnce();
     expect(native.isLoadingShown()).toBe(false);
+  });
+
+  it('changes the text of the indicator that is up, and of none when none is', async () => {
+    const { native, loadings } = setup();
+    native.setLoadingText('上传图片中 2/3...');
+    native.showLoading('上传图片中 1/3...');
+    native.setLoadingText('上传图片中 2/3...');
+    await flush();
+    expect(loadings).toHaveLength(1);
+    expect(loadings[0].message).toBe('上传图片中 2/3...');
+    expect(loadings[0].setAttribute).toHaveBeenCalledWith('aria-label', '上传图片中 2/3...');
   });
 
   it('opens the photo viewer on the whole list, at the photo given', async () => {

@@ -113,6 +113,14 @@ export class NativeService {
     void shown?.then((el) => el.dismiss());
   }
 
+  /** A new text for the indicator that is up (an upload's progress); nothing when none is. */
+  setLoadingText(content: string): void {
+    void this.loading?.then((el) => {
+      el.message = content;
+      el.setAttribute('aria-label', content);
+    });
+  }
+
   isLoadingShown(): boolean {
     return this.loading !== null;
   }

@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import type { Observable } from 'rxjs';
 
 /** What a success handler hands back: a promise keeps the form busy until it settles (a save, a pop). */
-type Follow = unknown;
+export type AfterSubmit = void | Promise<unknown>;
 
 /**
  * One submit at a time for a form: a second press of the button, a second Enter or a double
@@ -18,7 +18,7 @@ export class SubmitGuard {
    * Makes and sends the request unless a submit is under way. The form stays busy until the
    * request fails or is refused, or until what the success handler returns has settled.
    */
-  send<T>(request: () => Observable<T>, handlers: { next: (value: T) => Follow; error?: (err: unknown) => void }): void {
+  send<T>(request: () => Observable<T>, handlers: { next: (value: T) => AfterSubmit; error?: (err: unknown) => void }): void {
     if (!this.claim()) return;
     let answered = false;
     request().subscribe({
@@ -37,7 +37,7 @@ export class SubmitGuard {
   }
 
   /** Runs work that sends nothing (a save on the phone, a navigation) unless a submit is under way. */
-  run(work: () => Follow): void {
+  run(work: () => AfterSubmit): void {
     if (this.claim()) this.hold(work);
   }
 
@@ -47,8 +47,8 @@ export class SubmitGuard {
     return true;
   }
 
-  private hold(work: () => Follow): void {
-    let follow: Follow;
+  private hold(work: () => AfterSubmit): void {
+    let follow: AfterSubmit;
     try {
       follow = work();
     } catch (err) {

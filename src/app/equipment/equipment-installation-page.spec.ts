@@ -30,7 +30,7 @@ const local = (name: string): LocalPhoto => ({ path: name, webPath: `blob:${name
 function setup(params: object = {}) {
   const camera = { takePicture: vi.fn<() => Promise<LocalPhoto>>() };
   const picker = { pick: vi.fn() };
-  const scanner = { prepare: vi.fn(), scan: vi.fn<() => Promise<string>>() };
+  const scanner = { prepare: vi.fn(), scan: vi.fn<() => Promise<string | null>>() };
   const save = { save: vi.fn<(...args: unknown[]) => Promise<SaveOutcome>>() };
   TestBed.overrideComponent(EquipmentInstallationPage, {
     set: {
@@ -124,6 +124,15 @@ describe('EquipmentInstallationPage', () => {
     scanner.scan.mockResolvedValueOnce('');
     await page.scan();
     expect(page.equipmentId()).toBe('');
+  });
+
+  it('a cancelled scan keeps what the field held', async () => {
+    const { page, scanner, native } = setup();
+    page.onRtuId('RTU-TYPED');
+    scanner.scan.mockResolvedValueOnce(null);
+    await page.scan();
+    expect(page.equipmentId()).toBe('RTU-TYPED');
+    expect(native.toasts).toEqual([]);
   });
 
   it('a failed scan shows its toast', async () => {
@@ -220,17 +229,62 @@ describe('EquipmentInstallationPage', () => {
     expect(nav.pop).not.toHaveBeenCalled();
   });
 
-  it('after a failed upload of a new RTU the retry does not post the record again; another device id does', async () => {
+  it('after a failed upload of a new RTU the next save gets the saved record; an installation forgets it', async () => {
     const { page, save } = setup();
     page.onRtuId('R-9');
-    save.save.mockResolvedValue({ kind: 'uploadFailed' });
+    const saved = { body: { userId: 4, id: null, rtuId: 'R-9', sensorLocations: [], unitId: 1, rtuTypeId: 2 } };
+    save.save.mockResolvedValueOnce({ kind: 'uploadFailed', saved });
     await page.submit();
-    expect(save.save.mock.calls[0][2]).toBe(false);
+    expect(save.save.mock.calls[0][2]).toBeNull();
+    save.save.mockResolvedValueOnce({ kind: 'installed' });
     await page.submit();
-    expect(save.save.mock.calls[1][2]).toBe(true);
-    page.onRtuId('R-10');
+    expect(save.save.mock.calls[1][2]).toBe(saved);
+    save.save.mockResolvedValueOnce({ kind: 'stopped' });
     await page.submit();
-    expect(save.save.mock.calls[2][2]).toBe(false);
+    expect(save.save.mock.calls[2][2]).toBeNull();
+  });
+
+  it.each([
+    [{ kind: 'edited' }, '修改成功！'],
+    [{ kind: 'uploadFailed' }, '上传失败，请重试'],
+  ] as const)('a form left during its upload (the browser back): indicator closed; at the end %j only a toast, nothing popped', async (outcome, message) => {
+    const { page, save, native, nav } = setup({ data: record });
+    let finish!: (o: SaveOutcome) => void;
+    save.save.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    const saving = page.submit();
+    const left = save.save.mock.calls[0][3] as () => boolean;
+    expect(left()).toBe(false);
+    page.ionViewWillLeave();
+    expect(native.hideLoading).toHaveBeenCalledOnce();
+    expect(left()).toBe(true);
+    finish(outcome as SaveOutcome);
+    await saving;
+    expect(native.toasts.at(-1)?.message).toBe(message);
+    expect(nav.pop).not.toHaveBeenCalled();
+  });
+
+  it('leaving when no save runs leaves the indicator alone', () => {
+    const { page, native } = setup();
+    page.ionViewWillLeave();
+    expect(native.hideLoading).not.toHaveBeenCalled();
+  });
+
+  it('a "," in the device id or a mounting place shows its field message once the field was left, or on submit', async () => {
+    const { page, apis, save } = setup();
+    page.onRtuId('RTU0003,RTU0004');
+    expect(page.rtuIdMessage()).toBeNull();
+    page.onRtuIdLeft();
+    expect(page.rtuIdMessage()).toBe('* 设备ID不能含有“,”');
+    page.onRtuId('RTU0003');
+    expect(page.rtuIdMessage()).toBeNull();
+    page.onTemplate(2);
+    apis.last('rtuMetartuChannelGet').reply([{ sensorProductTypeId: 5, sensorProductName: '水压' }, { sensorProductTypeId: 6, sensorProductName: '液位' }]);
+    page.onLocation(1, '7层,配电柜A');
+    expect(page.locationMessage(1, page.roadData()[1])).toBeNull();
+    save.save.mockResolvedValueOnce({ kind: 'invalid', message: '传感器安装点位不能含有“,”' });
+    await page.submit();
+    expect(page.locationMessage(0, page.roadData()[0])).toBeNull();
+    expect(page.locationMessage(1, page.roadData()[1])).toBe('* 传感器安装点位不能含有“,”');
   });
 
   it('one save at a time', async () => {

@@ -25,8 +25,18 @@ import { providePhotoServices } from '../platform/provide-photo-services';
 import { PageHeader } from '../shared/page-header';
 import { NavService } from '../core/navigation/nav-service';
 import { photoAddresses } from './equipment-item';
-import { type InstallationForm, InstallationSave, type SaveOutcome } from './installation-save';
+import { FieldMessage } from '../shared/field-message';
 import {
+  type InstallationForm,
+  InstallationSave,
+  MSG_ID_COMMA,
+  MSG_LOCATION_COMMA,
+  type SaveOutcome,
+  type SavedRecord,
+  hasComma,
+} from './installation-save';
+import {
+  MAX_PHOTOS,
   NO_PHOTOS,
   type PhotoChange,
   type PhotoState,
@@ -46,6 +56,13 @@ export interface InstallationParams {
   data?: EquipmentRecord & { imageArry?: string[] };
 }
 
+/** What the end of an upload that outlived its form tells the user. */
+const LEFT_UPLOAD_ENDS: Partial<Record<SaveOutcome['kind'], string>> = {
+  uploadFailed: '上传失败，请重试',
+  edited: '修改成功！',
+  installed: '安装成功！',
+};
+
 /** Keeps digits and "-" only. */
 export const simDigits = (text: string): string => text.replace(/[^0-9-]/g, '');
 
@@ -59,7 +76,7 @@ const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && b !=
 @Component({
   selector: 'page-equipment-installation',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent, IonList, IonItem, IonInput, IonSelect, IonSelectOption, IonButton, IonIcon],
+  imports: [PageHeader, FieldMessage, IonContent, IonList, IonItem, IonInput, IonSelect, IonSelectOption, IonButton, IonIcon],
   providers: [providePhotoServices()],
   templateUrl: './equipment-installation-page.html',
   styleUrl: './equipment-installation-page.scss',
@@ -88,10 +105,19 @@ export class EquipmentInstallationPage {
   readonly equipmentType = signal<RtuTemplate[]>([]);
   readonly unitMetaPOList = signal<UnitEntry[]>([]);
   userId: Id = '';
+  /** Fields left (or the form submitted) since the form was filled: their messages may show. */
+  readonly rtuIdTouched = signal(false);
+  readonly locationsTouched = signal<ReadonlySet<number>>(new Set());
+  readonly rtuIdMessage = computed(() => (this.rtuIdTouched() && hasComma(this.equipmentId()) ? `* ${MSG_ID_COMMA}` : null));
   readonly photos = signal<PhotoState>(NO_PHOTOS);
   readonly avatarUrls = computed(() => this.photos().avatar.map(photoUrl));
+  readonly canAddPhotos = computed(() => this.photos().avatar.length < MAX_PHOTOS);
   /** A new RTU whose record was saved in this visit while some photos still wait. */
-  private savedRtuId: string | null = null;
+  private saved: SavedRecord | null = null;
+  /** The form was left (the browser's back can leave it during an upload). */
+  private left = false;
+  /** A save is running; its upload indicator is the form's own. */
+  private saving = false;
   private readonly submitting = new SubmitGuard();
   /** Only the latest template pick fills the channels. */
   private channelRound = 0;
@@ -106,6 +132,7 @@ export class EquipmentInstallationPage {
   }
 
   ionViewWillEnter(): void {
+    this.left = false;
     this.rtu.rtuMetaGet().subscribe({ next: (res) => this.equipmentType.set(Array.isArray(res.data) ? res.data : []) });
     const user = this.userStore.get();
     this.unitMetaPOList.set(unitsOf(user));
@@ -116,6 +143,9 @@ export class EquipmentInstallationPage {
   }
 
   ionViewWillLeave(): void {
+    this.left = true;
+    // Left during an upload: the indicator goes with the form; the upload ends on its own.
+    if (this.saving) this.native.hideLoading();
     this.life.leave();
   }
 
@@ -150,6 +180,7 @@ export class EquipmentInstallationPage {
     if (value === null || value === undefined || value === '') return;
     this.equipmentTypeSelected.set(value);
     this.roadData.set([]);
+    this.locationsTouched.set(new Set());
     const round = ++this.channelRound;
     this.rtu.rtuMetartuChannelGet(value).subscribe({
       next: (res) => {
@@ -159,6 +190,18 @@ export class EquipmentInstallationPage {
         );
       },
     });
+  }
+
+  locationMessage(index: number, entry: SensorLocationEntry): string | null {
+    return this.locationsTouched().has(index) && hasComma(entry.sensorLocation ?? '') ? `* ${MSG_LOCATION_COMMA}` : null;
+  }
+
+  onRtuIdLeft(): void {
+    this.rtuIdTouched.set(true);
+  }
+
+  onLocationLeft(index: number): void {
+    this.locationsTouched.update((touched) => new Set(touched).add(index));
   }
 
   onLocation(index: number, value: string | null | undefined): void {
@@ -175,8 +218,10 @@ export class EquipmentInstallationPage {
     if (!this.rtuIdCanBeEditFlag()) return;
     try {
       const text = await this.scanner.scan();
+      // A cancelled scan keeps what the field held.
+      if (text === null) return;
       // A code's text is data: it becomes the device id as if typed, cut to the field's length.
-      this.equipmentId.set(String(text ?? '').slice(0, RTU_ID_LENGTH));
+      this.equipmentId.set(String(text).slice(0, RTU_ID_LENGTH));
     } catch {
       this.native.showToast('扫描失败，请重试！');
     }
@@ -254,18 +299,34 @@ export class EquipmentInstallationPage {
 
   private async save(): Promise<void> {
     const form = this.form();
-    const recordSaved = this.savedRtuId !== null && this.savedRtuId === form.equipmentId;
-    this.finish(form, await this.saver.save(form, this.photos, recordSaved));
+    // A submit shows every field's message.
+    this.rtuIdTouched.set(true);
+    this.locationsTouched.set(new Set(form.roadData.keys()));
+    this.saving = true;
+    let outcome: SaveOutcome;
+    try {
+      outcome = await this.saver.save(form, this.photos, this.saved, () => this.left);
+    } finally {
+      this.saving = false;
+    }
+    if (this.left) return this.report(outcome);
+    this.finish(outcome);
   }
 
-  private finish(form: InstallationForm, outcome: SaveOutcome): void {
+  /** The end of a save whose form was left meanwhile: the user is told, no screen is closed. */
+  private report(outcome: SaveOutcome): void {
+    const message = LEFT_UPLOAD_ENDS[outcome.kind];
+    if (message) this.native.showToast(message);
+  }
+
+  private finish(outcome: SaveOutcome): void {
     switch (outcome.kind) {
       case 'invalid':
         return this.native.showToast(outcome.message);
       case 'stopped':
         return;
       case 'uploadFailed':
-        if (form.editId === null) this.savedRtuId = form.equipmentId;
+        if (outcome.saved) this.saved = outcome.saved;
         return this.native.showToast('上传失败，请重试');
       case 'photosRemoved':
         this.native.showToast('图片删除成功');
@@ -290,7 +351,9 @@ export class EquipmentInstallationPage {
     this.roadData.set([]);
     this.installationUnit.set(null);
     this.photos.set(NO_PHOTOS);
-    this.savedRtuId = null;
+    this.rtuIdTouched.set(false);
+    this.locationsTouched.set(new Set());
+    this.saved = null;
     this.channelRound++;
   }
 

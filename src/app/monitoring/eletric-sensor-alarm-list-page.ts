@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { entryKind, entryLines } from '../alarms/history-rules';
 import type { AlarmRecord } from '../api/sensor-records';
 import { SensorService } from '../api/sensor-service';
 import { NativeService } from '../core/native-service';
@@ -49,6 +50,12 @@ export class EletricSensorAlarmListPage {
     firstEnded: () => this.closeIndicator(),
   });
   readonly receivedTime = receivedTime;
+  /**
+   * The server lists the repair logs filed on the sensor among its alarms (as the alarm history
+   * does): shown as repairs, they are not counted as alarms, as the live view's count is not.
+   */
+  readonly isRepair = (item: AlarmRecord) => entryKind(item) === 'repair';
+  readonly repairLines = entryLines;
   /** Set while this screen's "数据获取中。。。" indicator is up. */
   private loading = false;
 

@@ -1,5 +1,7 @@
 import { SensorService } from '../api/sensor-service';
 import { HttpFailure } from '../core/http-service';
+import { Chart } from '../shared/chart/chart';
+import { ChartStub } from '../testing/chart-stub';
 import { setupPage } from '../testing/page-test-bed';
 import { EletricSensorListPage } from './eletric-sensor-list-page';
 
@@ -160,5 +162,78 @@ describe('EletricSensorListPage', () => {
       ['eletric-sensor-history', { data: SENSOR, params: [record], tableName: 't_dv_sfds_shuiya' }],
       ['plc-monitor'],
     ]);
+  });
+
+  describe('over the HTTP layer, with the server gone', () => {
+    function serverDown() {
+      vi.useFakeTimers();
+      vi.setSystemTime(new Date(2026, 11, 23, 9, 30, 0));
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const bed = setupPage(EletricSensorListPage, { params: { data: SENSOR, group: GROUP } });
+      bed.page.ionViewWillEnter();
+      const backend = bed.backend;
+      /** Lets `ms` pass with every request failing as one with no answer. */
+      const pass = (ms: number) => {
+        for (let t = 0; t < ms; t += 100) {
+          vi.advanceTimersByTime(100);
+          backend.match(() => true).forEach((req) => req.error(new ProgressEvent('error')));
+        }
+      };
+      return { ...bed, pass };
+    }
+    afterEach(() => vi.restoreAllMocks());
+
+    it('alerts "请求发生异常" once in 30 s of failing refreshes, not on every poll', () => {
+      const { native, pass } = serverDown();
+      pass(30_000);
+      expect(native.alerts.map((a) => a.title)).toEqual(['请求发生异常']);
+    });
+  });
+});
+
+describe('EletricSensorListPage, drawn', () => {
+  afterEach(() => vi.useRealTimers());
+
+  function drawn(group: object = GROUP) {
+    vi.useFakeTimers();
+    const bed = setupPage(EletricSensorListPage, {
+      apis: [SensorService],
+      params: { data: SENSOR, group },
+      render: true,
+      replace: [[Chart, ChartStub]],
+    });
+    bed.page.ionViewWillEnter();
+    bed.fixture.detectChanges();
+    const host: HTMLElement = bed.fixture.nativeElement;
+    const buttons = () => [...host.querySelectorAll('button')].map((b) => b.textContent?.replace(/\s+/g, ''));
+    return { ...bed, host, buttons };
+  }
+
+  it.each([
+    ['the number 13', 13, true],
+    ['the text "13"', '13', false],
+    ['another type', 4, false],
+  ])('a group of %s: "查看全图" instead of the alarm card only for a PLC', (_, sensorTypeId, plc) => {
+    const { buttons, host, nav } = drawn({ ...GROUP, sensorTypeId });
+    expect(buttons().includes('查看全图')).toBe(plc);
+    expect(buttons().some((text) => text?.startsWith('告警信息'))).toBe(!plc);
+    if (!plc) return;
+    [...host.querySelectorAll('button')].find((b) => b.textContent === '查看全图')!.click();
+    expect(nav.push).toHaveBeenCalledWith('plc-monitor');
+  });
+
+  it('the history card shows "暂无数据" for fewer than two records, the chart otherwise', () => {
+    const { host, apis, fixture } = drawn();
+    const card = () => [...host.querySelectorAll('button.card')].find((b) => b.textContent?.includes('历史记录'))!;
+    vi.advanceTimersByTime(100);
+    apis.last('getHistoryValue').reply({ dataList: [reading('2026-12-23 09:30:00', '5')] });
+    fixture.detectChanges();
+    expect(card().textContent).toContain('暂无数据');
+    expect(card().querySelector('app-chart')).toBeNull();
+    vi.advanceTimersByTime(5000);
+    apis.last('getHistoryValue').reply({ dataList: [reading('2026-12-23 09:35:00', '1'), reading('2026-12-23 09:30:00', '2')] });
+    fixture.detectChanges();
+    expect(card().textContent).not.toContain('暂无数据');
+    expect(card().querySelector('app-chart')).not.toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import { addIcons } from 'ionicons';
 import { ellipsisHorizontal } from 'ionicons/icons';
 import { SensorService } from '../api/sensor-service';
 import { PageLifecycle } from '../core/page-lifecycle';
+import { Poll } from '../core/poll';
 import '../shared/chart/line-parts';
 import '../shared/chart/zoom-parts';
 import { Chart } from '../shared/chart/chart';
@@ -70,6 +71,8 @@ export class EletricSensorListPage {
   private opened = false;
   /** When the three cards were last answered, all of them. */
   readonly freshness = new Freshness();
+  /** The first load and the refreshes: a server that stays down alerts once, not every 5 s. */
+  private readonly poll = new Poll();
 
   constructor() {
     addIcons({ ellipsisHorizontal });
@@ -81,7 +84,7 @@ export class EletricSensorListPage {
     this.tableName = dataTableName(data.unitNickNameEn, group.sensorNameEn);
     this.typeIsPLC = group.sensorTypeId === PLC_TYPE_ID;
     this.timers.after(FIRST_LOAD_MS, () => {
-      if (!this.opened) this.load();
+      if (!this.opened) this.poll.run(() => this.load());
     });
   }
 
@@ -89,7 +92,7 @@ export class EletricSensorListPage {
   ionViewWillEnter(): void {
     if (!this.data) return;
     this.timers.every(REFRESH_MS, () => {
-      this.load();
+      this.poll.run(() => this.load());
       this.refreshTime.set(now());
     });
   }

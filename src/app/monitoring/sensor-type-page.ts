@@ -10,14 +10,19 @@ import type { SensorCategoryEntry, SensorEntry } from '../api/sensor-records';
 import { SensorService } from '../api/sensor-service';
 import { NativeService } from '../core/native-service';
 import { PageLifecycle } from '../core/page-lifecycle';
+import { Poll } from '../core/poll';
 import { unitIdsOf } from '../core/records';
 import { UserInfoStore } from '../core/user-info-store';
+import { EmptyState } from '../shared/empty-state';
 import { Freshness } from '../shared/freshness';
 import { FreshnessLine } from '../shared/freshness-line';
 import type { LoadMoreControl } from '../shared/list-paging';
+import { LoadState } from '../shared/load-state';
 import { PageHeader } from '../shared/page-header';
+import { PullRefresh } from '../shared/pull-refresh';
 import { ShownSlice } from '../shared/shown-slice';
 import { NavService } from '../core/navigation/nav-service';
+import { categoryTitle } from './home-tiles';
 import { type SensorRow, categoryIdOf, isLineSwitch, isPolled, sensorRow, withLiveValue } from './sensor-rules';
 
 export const POLL_MS = 5000;
@@ -47,7 +52,7 @@ export type SensorListParams = {
 @Component({
   selector: 'page-sensor-type',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent, IonIcon, IonToggle, FreshnessLine, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [PageHeader, IonContent, IonIcon, IonToggle, FreshnessLine, IonInfiniteScroll, IonInfiniteScrollContent, EmptyState, PullRefresh],
   templateUrl: './sensor-type-page.html',
   styleUrl: './sensor-type-page.scss',
 })
@@ -69,10 +74,15 @@ export class SensorTypePage {
   readonly shownRows = new ShownSlice(computed(() => this.groups().find((g) => g.show)?.sensorTypeProductNames ?? []));
   /** When the open group's list and values were last answered. */
   readonly freshness = new Freshness();
+  /** The category's types: a failed load says so, and a pull asks again. */
+  readonly categoryLoad = new LoadState();
+  /** The live-value poller: a server that stays down alerts once, not on every tick. */
+  private readonly poll = new Poll();
   /** Set while this screen's "正在操作中..." indicator is up. */
   private switching = false;
   /** Bumped on every leave: a sensor list that answers after the screen was left starts no pollers. */
   private visit = 0;
+  private categoryId = 0;
 
   constructor() {
     addIcons({ chevronDown, chevronUp, pulseOutline });
@@ -82,17 +92,29 @@ export class SensorTypePage {
     });
     const params = this.nav.requiredParams('sensor-type', isSensorType);
     if (!params) return;
-    const categoryId = categoryIdOf(params.SensorType)!;
-    this.sensor.getCategoryList(categoryId, this.companyIds).subscribe({
-      next: (res) => {
-        const list = Array.isArray(res.data) ? res.data : [];
-        this.title.set(String(list[0]?.categoryName ?? ''));
-        const groups = list.filter((entry) => Number(entry?.sensorTypeSize) > 0).map(toGroup);
-        this.groups.set(groups);
-        this.newShow.set(groups.length === 0);
-      },
-    });
+    this.categoryId = categoryIdOf(params.SensorType)!;
+    // The server names the category; until it answers (or if it never does) the tile's name stands.
+    this.title.set(categoryTitle(params.SensorType));
+    void this.loadCategory();
   }
+
+  readonly loadCategory = () =>
+    new Promise<void>((resolve) => {
+      this.sensor
+        .getCategoryList(this.categoryId, this.companyIds)
+        .pipe(this.categoryLoad.track())
+        .subscribe({
+          next: (res) => {
+            const list = Array.isArray(res.data) ? res.data : [];
+            this.title.set(String(list[0]?.categoryName ?? ''));
+            const groups = list.filter((entry) => Number(entry?.sensorTypeSize) > 0).map(toGroup);
+            this.groups.set(groups);
+            this.newShow.set(groups.length === 0);
+          },
+          error: () => resolve(),
+          complete: () => resolve(),
+        });
+    });
 
   ionViewWillLeave(): void {
     this.life.leave();
@@ -170,10 +192,11 @@ export class SensorTypePage {
           );
           if (visit !== this.visit) return;
           const ids = rows.map((row) => row.sensorId);
-          this.readLive(sensorTypeId, ids);
+          // The first values are the poller's first run: a server gone meanwhile alerts once for both.
+          this.poll.run(() => this.readLive(sensorTypeId, ids));
           // One poller for all of them: each tick reads every polled sensor, as one refresh.
           const polled = ids.filter(isPolled);
-          if (polled.length > 0) this.timers.every(POLL_MS, () => this.readLive(sensorTypeId, polled));
+          if (polled.length > 0) this.timers.every(POLL_MS, () => this.poll.run(() => this.readLive(sensorTypeId, polled)));
         },
       });
   }

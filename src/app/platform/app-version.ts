@@ -1,3 +1,6 @@
+// Only this field of the project file goes into the build.
+import { version as BUILD_VERSION } from '../../../package.json';
+
 export abstract class AppVersionService {
   /** The installed app's version text. */
   abstract version(): Promise<string>;
@@ -10,9 +13,9 @@ export class NativeAppVersion extends AppVersionService {
   }
 }
 
-/** A browser has no installed version; the version check never asks it (it runs only on phones). */
+/** A browser runs the build it was served: its version is the project's own. */
 export class WebAppVersion extends AppVersionService {
   async version(): Promise<string> {
-    return '';
+    return BUILD_VERSION;
   }
 }

@@ -50,6 +50,28 @@ describe('FileUploadService', () => {
     expect(transport).toHaveBeenCalledTimes(1);
   });
 
+  it('gives up after 30 s without an answer', async () => {
+    vi.useFakeTimers();
+    try {
+      const { uploads, transport } = setup(() => new Promise<TransportResponse>(() => undefined));
+      const outcome = uploads.upload(URL_, photo, {}).then(
+        () => 'resolved',
+        (err) => (err instanceof UploadFailed ? 'failed' : 'other'),
+      );
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(transport).toHaveBeenCalledTimes(1);
+      expect(transport.mock.calls[0][0].timeoutMs).toBe(30_000);
+      let settled = false;
+      void outcome.then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBe('failed');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     ['C:\\fakepath\\a.png', 'a.png'],
     ['file:///data/cache/IMG_2.jpeg', 'IMG_2.jpeg'],

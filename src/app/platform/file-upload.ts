@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { REQUEST_TIME_LIMIT_MS } from '../core/http-service';
 import { HttpTransport, type TransportResponse } from './http-transport';
 import type { LocalPhoto } from './local-photo';
 
@@ -17,14 +18,23 @@ function accepted(answer: unknown): boolean {
 
 /**
  * One multipart POST per photo: the file under "files" plus the text fields. Resolves when the
- * server accepted it, rejects with `UploadFailed` otherwise. Only ever sends to the address given.
+ * server accepted it, rejects with `UploadFailed` otherwise (also when no answer came within the
+ * HTTP layer's time limit). Only ever sends to the address given.
  */
 @Injectable({ providedIn: 'root' })
 export class FileUploadService {
   // The phones' HTTP stack in the installed app (a platform server sends no CORS headers), fetch in browsers.
   private readonly transport = inject(HttpTransport);
 
-  async upload(url: string, photo: LocalPhoto, fields: UploadFields): Promise<void> {
+  upload(url: string, photo: LocalPhoto, fields: UploadFields): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      // The transport gives up at the limit too; this one also covers reading the photo.
+      const timer = setTimeout(() => reject(new UploadFailed('no answer in time')), REQUEST_TIME_LIMIT_MS);
+      this.send(url, photo, fields).then(resolve, reject).finally(() => clearTimeout(timer));
+    });
+  }
+
+  private async send(url: string, photo: LocalPhoto, fields: UploadFields): Promise<void> {
     let bytes: Blob;
     try {
       // The photo's own address is the web view's (or a blob:), never the server: read it in place.
@@ -37,7 +47,7 @@ export class FileUploadService {
     form.append('files', bytes, fileNameOf(photo));
     let response: TransportResponse;
     try {
-      response = await this.transport.send({ method: 'POST', url, body: form });
+      response = await this.transport.send({ method: 'POST', url, body: form, timeoutMs: REQUEST_TIME_LIMIT_MS });
     } catch {
       throw new UploadFailed('no answer');
     }
@@ -52,8 +62,13 @@ export class FileUploadService {
   }
 }
 
-/** The file part's name: the reference's last segment, as a .jpg when it has no extension. */
+/** The last segment of a local file reference, split at "/" and "\" alike (no folders, no "..": only the name). */
+export function baseName(path: string): string {
+  return path.split(/[\\/]/).pop() ?? '';
+}
+
+/** The file part's name: the reference's base name, as a .jpg when it has no extension. */
 export function fileNameOf(photo: LocalPhoto): string {
-  const last = photo.path.split(/[\\/]/).pop() || 'photo';
+  const last = baseName(photo.path) || 'photo';
   return /\.[A-Za-z0-9]{2,5}$/.test(last) ? last : `${last}.jpg`;
 }

@@ -3,7 +3,9 @@ import type { RtuConfigRecord } from '../api/rtu-records';
 import { RtuService } from '../api/rtu-service';
 import { TabBarService } from '../core/navigation/tab-bar-service';
 import { setupPage } from '../testing/page-test-bed';
-import { REACTIVATION_OFFER, type RtuDataInfoParams, RtuDataInfoPage } from './rtu-data-info-page';
+import type { AbstractControl } from '@angular/forms';
+import { type RtuDataInfoParams, RtuDataInfoPage } from './rtu-data-info-page';
+import type { EditorControls } from './rtu-editor-form';
 
 const products = [
   { id: 1, sensorProductName: '剩余电流' },
@@ -47,7 +49,7 @@ function setup(params: RtuDataInfoParams) {
     apis.last('getRoadCount').reply(roadCounts);
     apis.last('getRtuMonitorTypeList').reply(monitorTypes);
   };
-  const set = (name: string, value: unknown) => page.form().get(name)!.setValue(value);
+  const set = (name: keyof EditorControls, value: unknown) => (page.control(name) as AbstractControl).setValue(value);
   const sent = (method: string) => apis.callsOf(method).map((call) => call.args[0]);
   return { ...bed, lists, set, sent };
 }
@@ -64,7 +66,7 @@ describe('RtuDataInfoPage, edit mode', () => {
     apis.last('getRtuMonitorTypeList').reply(types);
     expect(page.description()).toBe('修改');
     expect(page.channels().count()).toBe(4);
-    page.form().get('reason')!.setValue('换探头');
+    page.control('reason')!.setValue('换探头');
     expect(page.canSave()).toBe(true);
   });
 
@@ -85,7 +87,7 @@ describe('RtuDataInfoPage, edit mode', () => {
     const { page, lists } = setup({ rtuData: stored({ monitorTypeName: 'PLC监控rtu' }) });
     lists();
     expect(page.rtuWatchTypeS()).toEqual([types[1]]);
-    expect(page.form().get('rtuWatchTypeSelect')!.value).toEqual(types[1]);
+    expect(page.control('rtuWatchTypeSelect')!.value).toEqual(types[1]);
   });
 
   it('with no monitoring type found, no tab can be saved', () => {
@@ -185,7 +187,7 @@ describe('RtuDataInfoPage, edit mode', () => {
     const { page, lists, set, sent } = setup({ rtuData: stored() });
     lists();
     page.tabChange('updateBasInfo');
-    for (const [name, value] of Object.entries(change)) set(name, value);
+    for (const [name, value] of Object.entries(change)) set(name as keyof EditorControls, value);
     set('reason', '调整');
     page.submit();
     expect(sent('updateRtuBaseInfo')).toEqual([
@@ -215,9 +217,9 @@ describe('RtuDataInfoPage, edit mode', () => {
     set('reason', '不会保留');
     page.tabChange('updateRtuId');
     page.tabChange('updateBasInfo');
-    expect(page.form().get('rtuLocation')!.value).toBe('7层');
-    expect(page.form().get('reason')!.value).toBe('');
-    expect(page.form().get('passSelected')).toBeNull();
+    expect(page.control('rtuLocation')!.value).toBe('7层');
+    expect(page.control('reason')!.value).toBe('');
+    expect(page.control('passSelected')).toBeUndefined();
   });
 
   it('RTU id tab: the same id is refused; a new one replaces the RTU; a unit not found goes empty', () => {
@@ -266,8 +268,8 @@ describe('RtuDataInfoPage, new mode', () => {
     expect(page.description()).toBe('新增');
     expect(page.isUnmaintainedRtu()).toBe(true);
     expect(page.rtuIdEditable()).toBe(false);
-    expect(page.form().get('rtuId')!.value).toBe('RTU0021');
-    expect(page.form().get('reason')).toBeNull();
+    expect(page.control('rtuId')!.value).toBe('RTU0021');
+    expect(page.control('reason')).toBeUndefined();
     fillBase(bed);
     expect(page.channels().count()).toBe(4);
     expect(page.canSave()).toBe(true);
@@ -324,9 +326,9 @@ describe('RtuDataInfoPage, new mode', () => {
     expect(native.toasts.at(-1)).toEqual({ message: '第6路通道含有传感器，路数不能小于6路！', duration: 3000 });
     expect(page.channels().count()).toBe(8);
     vi.advanceTimersByTime(0);
-    expect(page.form().get('passSelected')!.value.roadCount).toBe(4);
+    expect(page.control('passSelected')?.value?.roadCount).toBe(4);
     vi.advanceTimersByTime(1);
-    expect(page.form().get('passSelected')!.value.roadCount).toBe(8);
+    expect(page.control('passSelected')?.value?.roadCount).toBe(8);
     expect(page.channels().count()).toBe(8);
     expect(page.channels().entries()[5].location).toBe('6号');
     expect(native.toasts).toHaveLength(1);
@@ -348,7 +350,7 @@ describe('RtuDataInfoPage, new mode', () => {
     page.channels().group(0).setValue(filled);
     page.submit();
     native.reasons.push(...reasons);
-    apis.last('addRtuData').reply(null, { msg: REACTIVATION_OFFER });
+    apis.last('addRtuData').reply(null, { msg: 'RTUID重复，该RTU已被删除，是否重新激活' });
     expect(native.lastAlert()).toMatchObject({ title: 'RTUID重复，该RTU已被删除', message: '是否重新激活', buttons: ['取消', '确定'] });
     expect(nav.pop).not.toHaveBeenCalled();
     for (const press of presses) native.press(press);

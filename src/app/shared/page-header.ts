@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, input } from '@angular/core';
+import { DutyWatchControl } from '../core/duty-watch-control';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -30,6 +31,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
         <ion-title><span class="title-text" [class.long]="title().length > longTitle">{{ title() }}</span></ion-title>
         <ion-buttons slot="end"><ng-content select="[slot=end]" /></ion-buttons>
       </ion-toolbar>
+      @if (dutyWatch?.line(); as line) {
+        <p class="duty-line" [class.broken]="line.broken" role="status">{{ line.text }}</p>
+      }
     </ion-header>
   `,
   // Ionic shows the back control only under `.can-go-back > ion-header`; this element sits between them.
@@ -49,6 +53,16 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
       overflow-wrap: anywhere;
       line-height: 1.2;
     }
+    /* The duty watch's state, under the title on every screen while it is on. */
+    app-page-header .duty-line {
+      margin: 0;
+      padding: 0.04rem 0.2rem 0.06rem;
+      font-size: 0.22rem;
+      text-align: center;
+      color: var(--app-calm);
+      background: var(--app-surface);
+    }
+    app-page-header .duty-line.broken { color: var(--app-warn); font-weight: 600; }
     app-page-header .title-text.long {
       -webkit-line-clamp: 3;
       font-size: 0.26rem;
@@ -60,6 +74,8 @@ export class PageHeader {
   readonly title = input('');
   readonly back = input(true);
   readonly backAction = input<(() => void) | null>(null);
+  /** Absent in screen tests that do not provide it. */
+  protected readonly dutyWatch = inject(DutyWatchControl, { optional: true });
   /** Titles longer than this fill more than two lines on a 320 px phone. */
   protected readonly longTitle = 18;
 

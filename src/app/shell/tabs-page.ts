@@ -9,6 +9,7 @@ import { home, person, warning } from 'ionicons/icons';
 import { SplashScreenService } from '../platform/splash-screen';
 import { NavService } from '../core/navigation/nav-service';
 import { TabBarService } from '../core/navigation/tab-bar-service';
+import { DutyWatch } from '../alarms/duty-watch';
 import { VersionCheck } from './version-check';
 
 const SPLASH_HIDE_MS = 500;
@@ -49,10 +50,13 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   private readonly versionCheck = inject(VersionCheck);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly observers: MutationObserver[] = [];
+  /** Lives as long as the main screen: from login to log-out. */
+  private readonly dutyWatch = inject(DutyWatch);
 
   constructor() {
     addIcons({ home, warning, person });
     this.tabBar.reset();
+    void this.dutyWatch.start();
   }
 
   /** False once an optional update was seen on this main screen. */
@@ -93,6 +97,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.dutyWatch.stop();
     this.observers.forEach((observer) => observer.disconnect());
     this.nav.registerTabsOutlet(undefined);
   }

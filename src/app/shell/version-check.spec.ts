@@ -172,12 +172,12 @@ describe('VersionCheck', () => {
     expect(alerts).toHaveLength(0);
   });
 
-  it('not on a phone, stops after storing the answer', async () => {
-    const { global, alerts, enter } = setup({ mobile: false });
+  it('in a browser, publishes the build version beside the latest one and never alerts an update', async () => {
+    const { global, alerts, enter } = setup({ mobile: false, own: '1.0.6' });
     const data = [meta({ version: '9.9.9', is_update: 1 })];
     await enter(data);
     expect(global.aboutInfo).toEqual({ data });
-    expect(global.version).toBeNull();
+    expect(global.version).toMatchObject({ appCurrentVersion: '1.0.6', appLatestVersion: '9.9.9', appLatestVersionNum: 999 });
     expect(alerts).toHaveLength(0);
   });
 

@@ -55,8 +55,9 @@ export class VersionCheck implements OnDestroy {
 
   private async judge(answer: ApiResponse): Promise<void> {
     this.global.aboutInfo = answer;
-    if (!this.device.isMobile()) return;
-    await this.platform.ready();
+    // A browser knows its build's version and shows it (版本信息), but has no package to update.
+    const installed = this.device.isMobile();
+    if (installed) await this.platform.ready();
     let current: string;
     try {
       current = infoText(await this.appVersion.version());
@@ -74,7 +75,7 @@ export class VersionCheck implements OnDestroy {
     record.updateFlag = info.is_update ?? 0;
     record.comment = infoText(info.comment);
 
-    if (record.appCurrentVersionNum !== record.appLatestVersionNum && this.mustUpdate) {
+    if (installed && record.appCurrentVersionNum !== record.appLatestVersionNum && this.mustUpdate) {
       if (isForced(record.updateFlag) && !this.closed) this.showUpdateAlert(record.comment);
       else this.mustUpdate = false;
     }

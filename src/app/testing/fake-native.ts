@@ -39,6 +39,7 @@ export class FakeNative {
   readonly showToast = vi.fn((message?: string, duration?: number) => void this.toasts.push({ message, duration }));
   readonly showLoading = vi.fn(() => void (this.loadingShown = true));
   readonly hideLoading = vi.fn(() => void (this.loadingShown = false));
+  readonly setLoadingText = vi.fn((_content: string) => undefined);
   readonly askReason = vi.fn(async (_title: string) => this.reasons.shift());
   readonly openModal = vi.fn(async (_photo: string, _photos: string[]) => undefined);
   readonly isAlertOpen = vi.fn(() => false);

@@ -13,6 +13,7 @@ import { UserInfoStore } from '../core/user-info-store';
 import { NavService } from '../core/navigation/nav-service';
 import { FakeApis } from './fake-apis';
 import { FakeNative } from './fake-native';
+import { FakeWatchPlatform } from './fake-watch-platform';
 import { MemoryStore } from './memory-store';
 
 export interface PageBedOptions {
@@ -32,6 +33,8 @@ export interface PageBedOptions {
   global?: Partial<GlobalData>;
   /** Keep and render the template (default: the page's logic only). */
   render?: boolean;
+  /** With `render`: components of the template replaced by stand-ins (`[Chart, ChartStub]`), for what jsdom cannot draw. */
+  replace?: Array<[real: Type<unknown>, standIn: Type<unknown>]>;
 }
 
 /**
@@ -92,6 +95,7 @@ function bed<T>(
     pop: vi.fn(async () => true),
   };
   const apis = new FakeApis(options.apis ?? []);
+  const watch = new FakeWatchPlatform();
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -107,11 +111,16 @@ function bed<T>(
         : [
             { provide: DomainInfoStore, useValue: domainStore },
             { provide: UserInfoStore, useValue: userStore },
+            { provide: PLAIN_STORE, useValue: new MemoryStore({}) },
           ]),
+      ...watch.providers(),
       ...apis.providers(),
       ...(options.providers ?? []),
     ],
   });
+  for (const [real, standIn] of options.replace ?? []) {
+    TestBed.overrideComponent(page, { remove: { imports: [real] }, add: { imports: [standIn] } });
+  }
   if (!options.render) {
     TestBed.overrideComponent(page, {
       set: {
@@ -144,6 +153,7 @@ function bed<T>(
       global: TestBed.inject(GlobalData),
       userStore,
       domainStore,
+      watch,
     };
   };
 }

@@ -3,10 +3,8 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  EventEmitter,
   type OnChanges,
   type OnDestroy,
-  Output,
   computed,
   input,
   output,
@@ -104,7 +102,7 @@ export class Chart implements AfterViewInit, OnChanges, OnDestroy {
   readonly option = input<EChartsCoreOption | null>(null);
   /** Whether the slices are reached with the keyboard too (only where a tap does something). */
   readonly sliceKeys = input(false);
-  @Output() readonly sliceTap = new EventEmitter<SliceTap>();
+  readonly sliceTap = output<SliceTap>();
   /** A zoom window survives new option sets with the same kind of data (a refresh of the same chart). */
   readonly keepZoom = input(false);
   /**

@@ -4,20 +4,14 @@ export abstract class FileExportService {
   abstract export(name: string, text: string, mime: string): Promise<void>;
 }
 
-/** Writes the file into the app's cache and opens the system's share sheet on it. */
+/**
+ * The share sheet of phones. The plugins' code (the file system's browser fallback alone is
+ * ~20 kB) comes with the first export, not with the first screen.
+ */
 export class NativeFileExport extends FileExportService {
   async export(name: string, text: string): Promise<void> {
-    const [{ Filesystem, Directory, Encoding }, { Share }] = await Promise.all([
-      import('@capacitor/filesystem'),
-      import('@capacitor/share'),
-    ]);
-    const { uri } = await Filesystem.writeFile({ path: name, data: text, directory: Directory.Cache, encoding: Encoding.UTF8 });
-    try {
-      await Share.share({ title: name, files: [uri], dialogTitle: '导出' });
-    } catch (err) {
-      // Closing the share sheet without choosing is no failure.
-      if (!/cancel/i.test(String((err as Error)?.message ?? err))) throw err;
-    }
+    const { shareFile } = await import('./native-file-export');
+    await shareFile(name, text);
   }
 }
 

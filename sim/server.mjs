@@ -20,6 +20,7 @@ import { registerUserRoutes } from './routes/user.mjs';
 import { seed } from './seed.mjs';
 import { registerSwitching } from './switching.mjs';
 import { installTestControls } from './controls.mjs';
+import { registerAlarmControl } from './alarm-control.mjs';
 import { createPhotoStore } from './photo-store.mjs';
 import { advance } from './timeline.mjs';
 
@@ -109,6 +110,7 @@ export async function startSimulator({
       reseed: seedAll,
     });
   }
+  registerAlarmControl(app, ctx);
   registerSwitching(app, ctx);
   registerUserRoutes(app, ctx);
   registerMetaRoutes(app, ctx);

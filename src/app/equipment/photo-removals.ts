@@ -5,12 +5,14 @@ import { answerOf } from '../core/answer-of';
 import { HttpService } from '../core/http-service';
 import { parseRecord } from '../core/json-record';
 import { PLAIN_STORE } from '../core/storage-tokens';
+import { UserInfoStore } from '../core/user-info-store';
 
 const KEY = 'pendingRtuImgRemovals';
 
-/** Removals the server has not done yet, and the server they are for. */
+/** Removals the server has not done yet, the server they are for and the user who deleted the RTUs. */
 interface Waiting {
   server: string;
+  user: string;
   entries: PhotoRemovalEntry[];
 }
 
@@ -32,6 +34,7 @@ export class PhotoRemovals {
   private readonly rtu = inject(RtuService);
   private readonly http = inject(HttpService);
   private readonly store = inject(PLAIN_STORE);
+  private readonly users = inject(UserInfoStore);
 
   /** Removes the photos of these RTUs and of those still waiting; false when the server did not. */
   async remove(entries: readonly PhotoRemovalEntry[]): Promise<boolean> {
@@ -53,17 +56,19 @@ export class PhotoRemovals {
     return waiting.some((entry) => entry.rtuId === rtuId) ? this.remove([]) : true;
   }
 
-  private server(): string {
-    return this.http.APP_SERVE_URL ?? '';
+  /** Whose removals: another server or account would refuse them (or find other RTUs under the ids). */
+  private owner(): Omit<Waiting, 'entries'> {
+    return { server: this.http.APP_SERVE_URL ?? '', user: String(this.users.get()?.id ?? '') };
   }
 
   private async waiting(): Promise<PhotoRemovalEntry[]> {
     const record = parseRecord<Waiting>(await this.store.get(KEY));
-    return record && record.server === this.server() && Array.isArray(record.entries) ? record.entries : [];
+    const { server, user } = this.owner();
+    return record && record.server === server && record.user === user && Array.isArray(record.entries) ? record.entries : [];
   }
 
   private async keep(entries: PhotoRemovalEntry[]): Promise<void> {
     if (entries.length === 0) await this.store.remove(KEY);
-    else await this.store.set(KEY, JSON.stringify({ server: this.server(), entries } satisfies Waiting));
+    else await this.store.set(KEY, JSON.stringify({ ...this.owner(), entries } satisfies Waiting));
   }
 }

@@ -40,16 +40,16 @@ async function touches(page: Page): Promise<CDPSession> {
   return page.context().newCDPSession(page);
 }
 
-/** Two fingers moving apart over the middle of `target`. */
+/** Two fingers moving apart over the middle of `target`, as Chromium's own touch pinch does it. */
 async function pinchOut(target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
   const cdp = await touches(target.page());
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const at = (d: number) => [{ x: x - d, y, id: 1 }, { x: x + d, y, id: 2 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(20) });
-  for (let d = 30; d <= 140; d += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(d) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.synthesizePinchGesture', {
+    x: box.x + box.width / 2,
+    y: box.y + box.height / 2,
+    scaleFactor: 2,
+    gestureSourceType: 'touch',
+  });
   await cdp.detach();
 }
 
@@ -180,7 +180,7 @@ test('the table lists every reading newest first, and 导出 downloads the range
     return records.map(({ captureTime, sensorValueWithUnitEn }) => {
       const d = new Date(captureTime);
       const time = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-      return `${time},${parseFloat(sensorValueWithUnitEn)},℃`;
+      return `${time},${sensorValueWithUnitEn.replace(/℃$/, '')},℃`;
     });
   }, served);
   // A reading recorded since the page read its range stands first in the server's answer only.
@@ -189,29 +189,36 @@ test('the table lists every reading newest first, and 导出 downloads the range
   await expect(rows.first().locator('td')).toHaveText([csv[0].split(',')[0], `${csv[0].split(',')[1]}℃`]);
 });
 
-test('the live chart names its unit, reads the value under the finger, and a gesture on it stays with it; a tap opens the history', async ({ page, sim }) => {
+test('the live chart names its unit and reads the value under the finger; a tap on it opens the history, a gesture stays with it', async ({ page, sim }) => {
   await openLive(page, sim);
   const chart = live(page).locator('button.card', { hasText: '历史记录' }).locator('app-chart .canvas');
   await expect(chart).toHaveAttribute('aria-label', /^历史记录折线图（单位 ℃）：/);
   await expect(chart.locator('svg text', { hasText: /^℃$/ })).toHaveCount(1);
   await expectAccessible(page, '实时数据');
 
-  const tip = chart.locator('div', { hasText: /^\d{2}:\d{2}:\d{2}/ }).last();
   const box = (await chart.boundingBox())!;
-  const cdp = await touches(page);
   const at = (dx: number) => [{ x: box.x + box.width / 2 + dx, y: box.y + box.height / 2, id: 1 }];
+  // A plain tap on the chart is a tap on its card.
+  let cdp = await touches(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await expect(history(page).locator('ion-title')).toHaveText('历史记录');
+  await history(page).locator('ion-back-button').click();
+  await expect(history(page)).toHaveCount(0);
+
+  const tip = chart.locator('div', { hasText: /^\d{2}:\d{2}:\d{2}/ }).last();
+  cdp = await touches(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
   await expect(tip).toHaveText(/^\d{2}:\d{2}:\d{2}\s*[\d.]+℃$/);
   // The finger slides along the line to read the next points, then lifts: the card stays shut.
   for (let dx = 10; dx <= 60; dx += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dx) });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  const labels = () => chart.locator('svg text').allTextContents();
+  const before = await labels();
   await pinchOut(chart);
+  await expect.poll(labels).not.toEqual(before);
   await expect(live(page).locator('ion-title')).toHaveText(SENSOR);
   await expect(history(page)).toHaveCount(0);
-
-  // A plain tap on the chart is a tap on its card.
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  await expect(history(page).locator('ion-title')).toHaveText('历史记录');
 });

@@ -60,9 +60,10 @@ describe('HistoryRangeState', () => {
     const { state, answerAll } = setup();
     state.choose('today');
     answerAll();
-    state.shown.set({ start: NOW.getTime() - 2 * MIN5, end: NOW.getTime() });
+    // Today up to 12:00 holds 145 readings; the last 2 % of their span is the last 3 of them.
+    state.zoom.set({ start: 98, end: 100 });
     expect(state.stats()).toEqual({ count: '3', min: '0.25℃', average: '1.25℃', max: '2.25℃' });
-    expect(state.shownText()).toBe('03-15 11:50 至 03-15 12:00');
+    expect(state.shownText()).toBe('03-15 11:45 至 03-15 12:00');
   });
 
   it('a read that takes more than 300 ms shows its progress; a range change starts over and forgets the zoom', () => {
@@ -77,9 +78,9 @@ describe('HistoryRangeState', () => {
     expect(state.readings()).toHaveLength(2017);
     expect(state.progress()).toBe('已读取 2,500 条');
     expect(asked).toEqual([1, 2, 3, 4, 5]);
-    state.shown.set({ start: 0, end: 1 });
+    state.zoom.set({ start: 0, end: 1 });
     state.choose('24h');
-    expect(state.shown()).toBeNull();
+    expect(state.zoom()).toBeNull();
     answerAll();
     expect(state.readings()).toHaveLength(289);
   });

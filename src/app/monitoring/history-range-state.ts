@@ -41,8 +41,8 @@ export class HistoryRangeState {
   readonly reader: HistoryReader;
   /** The read is taking a while: its progress and cancel show. */
   readonly slow = signal(false);
-  /** The x window a zoom or pan left in view; null shows the whole range. */
-  readonly shown = signal<ShownWindow | null>(null);
+  /** The part of the readings' span a zoom or pan left in view, in percent; null shows the whole range. */
+  readonly zoom = signal<ShownWindow | null>(null);
   /** Table rows shown so far (newest first). */
   readonly tableCount = signal(TABLE_STEP);
 
@@ -56,7 +56,13 @@ export class HistoryRangeState {
     const r = this.readings();
     return r.length ? { start: r[r.length - 1].time, end: r[0].time } : null;
   });
-  private readonly inView = computed(() => this.shown() ?? this.span());
+  private readonly inView = computed<ShownWindow | null>(() => {
+    const span = this.span();
+    const zoom = this.zoom();
+    if (!span || !zoom) return span;
+    const at = (percent: number) => span.start + ((span.end - span.start) * percent) / 100;
+    return { start: at(zoom.start), end: at(zoom.end) };
+  });
 
   readonly stats = computed(() => {
     const view = this.inView();
@@ -140,7 +146,7 @@ export class HistoryRangeState {
   private read(): void {
     const window = this.window();
     const round = ++this.round;
-    this.shown.set(null);
+    this.zoom.set(null);
     this.tableCount.set(TABLE_STEP);
     this.slow.set(false);
     if (!window) return this.reader.clear();

@@ -76,6 +76,9 @@ export class WarningPage {
   readonly sorting = computed(() => this.narrowed() || this.filter().grouped);
   /** Pages a filter is loading by itself. */
   readonly filling = signal(false);
+  readonly foundText = computed(
+    () => `在已加载的 ${this.paging.rows().length} 条告警中找到 ${this.shown().length} 条${this.filling() ? '，正在加载更多…' : ''}`,
+  );
 
   /** Stands in for the load-more control when the filter asks for pages. */
   private readonly filler: LoadMoreControl = { disabled: false, complete: () => this.filling.set(false) };

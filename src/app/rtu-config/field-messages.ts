@@ -1,12 +1,12 @@
 import type { AbstractControl } from '@angular/forms';
 import type { FieldMessages } from '../shared/field-message';
 import { DECIMAL_DIGITS } from './decimal-text';
-import { LOCATION_LIMIT } from './location-text';
+import { LOCATION_LIMIT, PLACE_LIMIT } from './location-text';
 
 /** The editor's own rows: a message once the row was left with the error. */
 export const EDITOR_MESSAGES = {
   rtuId: { required: '* 请填写RTUID' },
-  rtuLocation: { required: '* 请填写安放区域' },
+  rtuLocation: { required: '* 请填写安放区域', maxlength: `* 安放区域最多${PLACE_LIMIT}个字` },
   rtuMinValue: { required: '* 请填写最小有效值', notNumber: '* 请填写正整数' },
 } satisfies Record<string, FieldMessages>;
 

@@ -6,6 +6,12 @@
  */
 export const LOCATION_LIMIT = 10;
 
+/**
+ * The longest 安放区域. A new RTU's request carries it beside all its channels (the same 8 KB limit
+ * as above) and a reason of 200 characters: 20 Chinese characters still keep it below 7 KB.
+ */
+export const PLACE_LIMIT = 20;
+
 /** The platform splits channel texts at ",": a position holding one would shift the columns after it. */
 export const hasComma = (text: string) => text.includes(',');
 

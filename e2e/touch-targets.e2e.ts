@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { tapArea } from './support/touch';
-import { alertBox, expect, firstRun, login, test } from './support/fixtures';
+import { alertBox, expect, firstRun, login, loginAs, test } from './support/fixtures';
 
 // Every control takes taps over at least 44×44 px, on the narrowest phone too; the drawn
 // controls keep their size.
@@ -13,13 +13,53 @@ async function expectTapArea(page: Page, name: string, target: Locator): Promise
   expect.soft(area.height, `height of ${name} at ${page.viewportSize()!.width} px`).toBeGreaterThanOrEqual(MIN);
 }
 
+async function expectDrawnSize(page: Page, name: string, target: Locator): Promise<void> {
+  const box = (await target.first().boundingBox())!;
+  expect.soft(Math.min(box.width, box.height), `drawn size of ${name} at ${page.viewportSize()!.width} px`).toBeGreaterThanOrEqual(MIN);
+}
+
 for (const width of [390, 320]) {
+  test(`tap targets of the RTU editor at ${width} px`, async ({ page, sim }) => {
+    await page.setViewportSize({ width, height: 568 });
+    await loginAs(page, sim, 'weihu');
+    await page.locator('page-home').getByRole('button', { name: /RTU管理/ }).click();
+    const list = page.locator('page-rtu-data-manage');
+    const edit = list.getByRole('button', { name: '编辑 RTU0001' });
+    await edit.focus();
+    await page.keyboard.press('Enter');
+    const editor = page.locator('page-rtu-data-info');
+    await expect(editor.locator('ion-title')).toHaveText('修改设备信息');
+    for (const segment of ['通道信息', '基本信息', 'RTUID']) {
+      await expectTapArea(page, `the segment ${segment}`, editor.locator('ion-segment-button', { hasText: segment }));
+    }
+    await editor.locator('ion-segment-button', { hasText: '基本信息' }).click();
+    await expectTapArea(page, 'the calendar button', editor.locator('app-date-field ion-button'));
+  });
+
+  test(`the photo viewer's close at ${width} px`, async ({ page, sim }) => {
+    await page.setViewportSize({ width, height: 568 });
+    await loginAs(page, sim, 'zhuangji');
+    await page.locator('page-home').getByRole('button', { name: '设备管理' }).click();
+    const manage = page.locator('page-equipment-manage');
+    await manage.locator('ion-searchbar input').fill('RTU0002');
+    await manage.getByRole('button', { name: '搜索', exact: true }).click();
+    const card = manage.locator('section.card', { hasText: 'RTU0002' });
+    await card.getByRole('button', { name: '查看详情' }).click();
+    await card.getByRole('button', { name: '查看附件 1' }).click();
+    const close = page.locator('page-photo-viewer').getByRole('button', { name: '关闭' });
+    await expect(close).toBeVisible();
+    await expectTapArea(page, 'the photo viewer\'s close', close);
+  });
+
   test(`tap targets of the login, home, account and alarm history screens at ${width} px`, async ({ page, sim }) => {
     await page.setViewportSize({ width, height: 568 });
     await firstRun(page, sim);
     const loginPage = page.locator('page-login');
     await expectTapArea(page, 'the code label', loginPage.locator('button.code'));
     await expectTapArea(page, 'the "记住密码" box', loginPage.locator('ion-checkbox'));
+    // Drawn at that size too, not only through an invisible layer around them.
+    await expectDrawnSize(page, 'the code label', loginPage.locator('button.code'));
+    await expectDrawnSize(page, 'the "记住密码" box', loginPage.locator('ion-checkbox'));
 
     await login(page, 'weihu');
     await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible();
@@ -56,10 +96,10 @@ test('a tap beside the drawn code label or box still works them', async ({ page,
   await firstRun(page, sim);
   const code = page.locator('page-login button.code');
   const box = page.locator('page-login ion-checkbox');
-  // Just below each drawn control, inside its tap area.
+  // 20 px below each control's centre, inside its 44 px tap area.
   const below = async (target: Locator) => {
     const drawn = (await target.boundingBox())!;
-    await page.mouse.click(drawn.x + drawn.width / 2, drawn.y + drawn.height + 4);
+    await page.mouse.click(drawn.x + drawn.width / 2, drawn.y + drawn.height / 2 + 20);
   };
   const before = await code.innerText();
   await below(code);

@@ -47,17 +47,17 @@ async function search(page: Page, text: string): Promise<void> {
 }
 
 async function addFromAlbum(page: Page, files: Array<ReturnType<typeof picture>>): Promise<void> {
-  await form(page).getByRole('button', { name: '拍照' }).click();
+  await form(page).getByRole('button', { name: '添加附件' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.locator('ion-action-sheet').getByRole('button', { name: '从相册选择' }).click();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await (await chooser).setFiles(files);
-  // The sheet is still leaving for a moment; the next 拍照 would otherwise find two.
+  // The sheet is still leaving for a moment; the next 添加附件 would otherwise find two.
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
 
 async function addFromCamera(page: Page, file: ReturnType<typeof picture>): Promise<void> {
-  await form(page).getByRole('button', { name: '拍照' }).click();
+  await form(page).getByRole('button', { name: '添加附件' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.locator('ion-action-sheet').getByRole('button', { name: '拍照' }).click();
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
@@ -163,6 +163,33 @@ test.describe('equipment list', () => {
     // The fresh load shows the full list again.
     await expect(cards(page)).toHaveCount(10);
     expect((await simGet(sim, `${W}biz/rtu/userId/${INSTALLER}`, { pageSize: 10, pageNum: 1 })).total).toBe(19);
+  });
+
+  test('a photo removal that fails: the deleted cards go, the user is told, the removal is retried on the next visit', async ({ page, sim }) => {
+    await openManage(page, sim);
+    await search(page, 'RTU000');
+    const card = (rtuId: string) => cards(page).filter({ hasText: `设备ID：${rtuId}` });
+    await card('RTU0001').locator('ion-checkbox').click();
+    await card('RTU0005').locator('ion-checkbox').click();
+    await sim.fault({ path: '/file/rtuImg', status: 500, times: 1 });
+    await manage(page).locator('ion-footer ion-button').click();
+    await alertBox(page).getByRole('button', { name: '确定' }).click();
+    await expect(toast(page)).toContainText('设备已删除，附件未能删除，稍后将自动重试');
+    await expect(alertBox(page)).toContainText('请求失败，服务器出错，请稍后再试');
+    await alertBox(page).getByRole('button', { name: '确定' }).click();
+    await expect(cards(page)).toHaveCount(10);
+    await expect(card('RTU0001')).toHaveCount(0);
+    expect(await storedPhotos(sim, 'RTU0001')).toEqual([]);
+
+    await manage(page).getByRole('button', { name: '返回' }).click();
+    await page.locator('page-home').getByRole('button', { name: '设备管理' }).click();
+    await expect.poll(async () => (await sim.requests('/file/rtuImg')).length).toBe(2);
+    const [, retry] = await sim.requests('/file/rtuImg');
+    expect(retry.body).toEqual([
+      { rtuId: 'RTU0001', appName: 'fireFight', unitId: 1 },
+      { rtuId: 'RTU0005', appName: 'fireFight', unitId: 2 },
+    ]);
+    await expect(alertBox(page)).toHaveCount(0);
   });
 
   test('deletes one RTU from its own delete icon after the question', async ({ page, sim }) => {
@@ -284,6 +311,77 @@ test.describe('equipment installation', () => {
     expect(await storedPhotos(sim, 'E2E-0002')).toHaveLength(2);
   });
 
+  test('an upload unanswered for 30 s fails with "上传失败，请重试"; the indicator counts the photos', async ({ page, sim }) => {
+    await page.clock.install();
+    await openInstallation(page, sim);
+    await fillNewRtu(page, 'E2E-0004');
+    await addFromAlbum(page, [picture('one.jpg', [200, 30, 30]), picture('two.jpg', [30, 30, 200])]);
+    await sim.fault({ path: '/file/saveRtuImg.do', hold: true, times: 1 });
+    await form(page).getByRole('button', { name: '提 交' }).click();
+    await expect(page.locator('ion-loading')).toContainText('上传图片中 1/2...');
+    await expect.poll(async () => (await sim.requests('/file/saveRtuImg.do')).length).toBe(1);
+    await page.clock.fastForward(30_000);
+    await expect(toast(page).filter({ hasText: '上传失败，请重试' })).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(form(page).locator('.photos img')).toHaveCount(2);
+    await sim.release();
+  });
+
+  test('a field changed after a failed upload: the record is updated, not skipped, then the rest is uploaded', async ({ page, sim }) => {
+    await openInstallation(page, sim);
+    await fillNewRtu(page, 'E2E-0005');
+    await addFromAlbum(page, [picture('one.jpg', [200, 30, 30])]);
+    await sim.fault({ path: '/file/saveRtuImg.do', status: 500, times: 1 });
+    await form(page).getByRole('button', { name: '提 交' }).click();
+    await expect(toast(page).filter({ hasText: '上传失败，请重试' })).toBeVisible();
+    await form(page).locator('#sim-num input').fill('138-002');
+    await form(page).getByRole('button', { name: '提 交' }).click();
+    await expect(toast(page).filter({ hasText: '安装成功！' })).toBeVisible();
+    expect(await sim.requests(`${W}biz/rtu`)).toHaveLength(1);
+    const [put] = await sim.requests(`${W}biz/rtu.do`);
+    expect([put.method, (put.body as any).simSn, (put.body as any).rtuId]).toEqual(['PUT', '138-002', 'E2E-0005']);
+    const record = (await simGet(sim, `${W}biz/rtu/search/userId/${INSTALLER}`, { searchCondition: 'E2E-0005', pageSize: 10, pageNum: 1 })).dataList[0];
+    expect(record.simSn).toBe('138-002');
+    expect(await storedPhotos(sim, 'E2E-0005')).toHaveLength(1);
+  });
+
+  test("the browser's back during an upload leaves the form only: the late end closes nothing more", async ({ page, sim }) => {
+    await openManage(page, sim);
+    await search(page, 'RTU0002');
+    await cards(page).first().getByRole('button', { name: '编辑' }).click();
+    await expect(form(page).locator('.photos img')).toHaveCount(3);
+    await expect(form(page).getByRole('button', { name: '扫码' })).toBeDisabled();
+    await addFromCamera(page, picture('cam.jpg', [20, 160, 20]));
+    await sim.fault({ path: '/file/saveRtuImg.do', hold: true, times: 1 });
+    await form(page).getByRole('button', { name: '提 交' }).click();
+    await expect(page.locator('ion-loading')).toContainText('上传图片中 1/1...');
+    await page.goBack();
+    await expect(form(page)).toHaveCount(0);
+    await expect(manage(page).locator('ion-title')).toHaveText('设备管理');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await sim.release();
+    await expect(toast(page).filter({ hasText: '修改成功！' })).toBeVisible();
+    // Long after any pop the end could have started: the list is still the screen shown.
+    await expect(toast(page)).toHaveCount(0);
+    await expect(manage(page)).toBeVisible();
+    await expect(page.locator('page-home')).toBeHidden();
+    await expect(cards(page)).toHaveCount(10);
+    expect(await storedPhotos(sim, 'RTU0002')).toHaveLength(4);
+  });
+
+  test('the caption 添加附件 opens the photo sheet too; the control goes at 5 photos and comes back below', async ({ page, sim }) => {
+    await openInstallation(page, sim);
+    await form(page).locator('.add .caption').click();
+    await expect(page.locator('ion-action-sheet').getByRole('button', { name: '从相册选择' })).toBeVisible();
+    await page.locator('ion-action-sheet').getByRole('button', { name: '取消' }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await addFromAlbum(page, [1, 2, 3, 4, 5].map((n) => picture(`${n}.jpg`, [n * 40, 30, 30])));
+    await expect(form(page).locator('.photos img')).toHaveCount(5);
+    await expect(form(page).getByRole('button', { name: '添加附件' })).toHaveCount(0);
+    await form(page).locator('.photo').first().getByRole('button', { name: '删除' }).click();
+    await expect(form(page).getByRole('button', { name: '添加附件' })).toBeVisible();
+  });
+
   test('a device id scanned from a chosen picture of its QR code (UTF-8), cut to 30 characters; a cancel keeps the field', async ({ page, sim }) => {
     await openInstallation(page, sim);
     await form(page).locator('#rtu-id input').fill('RTU-TYPED');
@@ -384,7 +482,7 @@ test.describe('equipment screens from the keyboard, checked by axe', () => {
     await expect(form(page).locator('#rtu-template')).toHaveText(/电气火灾监控RTU（4路）/);
     await expect(form(page).locator('.channel-title')).toHaveText(['通道1', '通道2', '通道3', '通道4']);
 
-    await form(page).getByRole('button', { name: '拍照' }).press('Enter');
+    await form(page).getByRole('button', { name: '添加附件' }).press('Enter');
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.getByRole('button', { name: '从相册选择' })).toBeVisible();
     await expectAccessible(page, 'the photo source sheet');

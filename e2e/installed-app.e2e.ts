@@ -61,7 +61,7 @@ test.describe('installed app (native HTTP)', () => {
     await login(page, 'zhuangji');
     await page.locator('page-home').getByRole('button', { name: '设备安装' }).click();
     await fillNewRtu(page, 'PHONE-01');
-    await form(page).getByRole('button', { name: '拍照' }).click();
+    await form(page).getByRole('button', { name: '添加附件' }).click();
     await page.locator('ion-action-sheet').getByRole('button', { name: '从相册选择' }).click();
     await expect(form(page).locator('.photos img')).toHaveCount(1);
     await form(page).getByRole('button', { name: '提 交' }).click();

@@ -5,12 +5,12 @@ const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex
 const storedDomain = (page: import('@playwright/test').Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.domainInfo') ?? 'null'));
 
-test('first run offers the serving host and port 16066, and saving opens the login screen', async ({ page, sim }) => {
+test('first run offers the host and port that served the page, and saving them untouched opens the login screen', async ({ page, sim }) => {
   await page.goto(sim.url + '/');
   const domainPage = page.locator('page-domain');
   await expect(domainPage.locator('ion-title')).toHaveText('域名');
   await expect(domainPage.locator('#domain-first input')).toHaveValue('localhost');
-  await expect(domainPage.locator('#port-first input')).toHaveValue('16066');
+  await expect(domainPage.locator('#port-first input')).toHaveValue(String(sim.port));
   expect(await sim.requests('/firefightwebapp/login.do')).toHaveLength(0);
 
   await fillIonInput(page, '#domain-first', '');
@@ -18,11 +18,13 @@ test('first run offers the serving host and port 16066, and saving opens the log
   await expect(domainPage.getByRole('button', { name: '保存域名' })).toBeDisabled();
 
   await fillIonInput(page, '#domain-first', 'localhost');
-  await fillIonInput(page, '#port-first', String(sim.port));
   await domainPage.getByRole('button', { name: '保存域名' }).click();
   await expect(page.locator('page-login h1')).toHaveText('您好');
   await expect(page.getByText('欢迎来到物联网云平台')).toBeVisible();
-  expect(await storedDomain(page)).toEqual({ domain: 'localhost', port: String(sim.port) });
+  expect(await storedDomain(page)).toEqual({ domain: 'localhost', port: sim.port });
+  // The offered address works: the first login goes to the simulator that served the page.
+  await login(page, 'user', DEMO_PASSWORD);
+  await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible();
 });
 
 test('a wrong code is caught on the phone and nothing is sent', async ({ page, sim }) => {

@@ -1,24 +1,35 @@
 // The performance bench: bundle figures and, in Chromium at phone size with a 4× slower CPU and a
 // cold cache, the start-up and screen-change times. Prints figures, asserts nothing.
-//
-//   npm run bench [-- --rounds N] [--against REF|DIR|bare]... [--think MS] [--throttle X] [--latency MS] [--start-only] [--no-timing]
-//
-// --against builds another git ref in a temporary work tree (or takes a built folder) and runs
-// both in alternating rounds, printing per-measure ratios: compare builds only within one run.
-// --start-only ends each run at the first screen: shorter rounds, so more of them for the same time.
-// --latency adds that many ms to every request (the browser's network emulation), as a phone
-// browser on a real network has: each round of chunk fetches before a screen then costs one.
+// `npm run bench -- --help` lists the options.
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseArgs } from 'node:util';
-import { buildOther, buildWorkTree } from './bench/builds.mjs';
+import { browserFolder, buildOther, buildWorkTree } from './bench/builds.mjs';
 import { coldRun, launchBrowser, serve } from './bench/runs.mjs';
 import { printLargestLazy, printTable } from './bench/report.mjs';
 import { bundleFigures } from './bench/sizes.mjs';
+import { parseOptions } from './lib/cli.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const { values: opts } = parseArgs({
-  options: {
+const USAGE = `
+Usage: npm run bench [-- options]
+
+Builds the app and prints its bundle figures and, in Chromium at 390×844 with a slower CPU and a
+cold cache each run, its start-up and screen-change times. Prints figures, asserts nothing.
+
+  --rounds <n>         timed runs per build (default 5)
+  --against <what>     also build a git ref (in a temporary work tree), or take a built folder,
+                       or "bare"; runs in alternating rounds with per-measure ratios (repeatable)
+  --think <ms>         time on a screen before the next tap (default 3000)
+  --throttle <x>       CPU slow-down factor (default 4)
+  --latency <ms>       added to every request, as a phone's network adds it (default 0)
+  --start-only         end each run at the first screen (shorter rounds)
+  --no-timing          bundle figures only: no browser, no timed runs
+  --no-build           take the last build in dist/bench/current instead of building
+  --built <dir>        take this built folder instead of building this tree
+  -h, --help           show this help
+`;
+const opts = parseOptions(
+  {
     rounds: { type: 'string', default: '5' },
     against: { type: 'string', multiple: true, default: [] },
     think: { type: 'string', default: '3000' },
@@ -27,15 +38,22 @@ const { values: opts } = parseArgs({
     'start-only': { type: 'boolean', default: false },
     'no-timing': { type: 'boolean', default: false },
     'no-build': { type: 'boolean', default: false },
+    built: { type: 'string' },
   },
-});
+  USAGE,
+);
 const rounds = Number(opts.rounds);
 const think = Number(opts.think);
 const throttle = Number(opts.throttle);
 const latency = Number(opts.latency);
 
+const given = opts.built ?? (opts['no-build'] ? resolve(root, 'dist/bench/current') : null);
+if (given && !browserFolder(given)) {
+  console.error(`no built app (index.html) in ${given}`);
+  process.exit(2);
+}
 const targets = [
-  opts['no-build'] ? { label: 'this tree', dir: resolve(root, 'dist/bench/current/browser') } : buildWorkTree(root),
+  given ? { label: 'this tree', dir: browserFolder(given) } : buildWorkTree(root),
   ...opts.against.map((what) => buildOther(root, what)),
 ];
 const sizes = targets.map((t) => bundleFigures(t.dir));
@@ -68,6 +86,9 @@ if (!opts['no-timing']) {
 }
 
 const network = latency ? `, ${latency} ms added to every request` : '';
-printTable(targets, sizes, runs, `${rounds} rounds, CPU ${throttle}× slower${network}, cold cache each run, ${think} ms on a screen before the next tap, 390×844 touch`);
+const settings = opts['no-timing']
+  ? 'Bundle figures (--no-timing: no timed runs)'
+  : `${rounds} rounds, CPU ${throttle}× slower${network}, cold cache each run, ${think} ms on a screen before the next tap, 390×844 touch`;
+printTable(targets, sizes, runs, settings);
 printLargestLazy(targets, sizes);
 for (const [i, t] of targets.entries()) if (failed[i]) console.log(`\n${t.label}: ${failed[i]} of ${rounds} runs failed and are left out`);

@@ -2,8 +2,6 @@
 // requests for a while, and every answer is checked as it comes. Prints figures; exits 1 when an
 // answer was wrong, a request failed, or a write went missing.
 //
-//   npm run soak [-- --seconds 20] [--clients 16] [--hosts 1000] [--seed N]
-//
 // The simulator runs in its own process (scripts/soak/server.mjs) on 127.0.0.1 with a fixed clock,
 // so each read has one right answer: the one it gave alone, before the load began. Writes run
 // alongside: repair logs (each must be stored exactly once), password changes to the same digest
@@ -14,18 +12,31 @@ import { once } from 'node:events';
 import { Agent, request } from 'node:http';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseArgs } from 'node:util';
 import { createRandom } from '../sim/rng.mjs';
+import { parseOptions } from './lib/cli.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const { values: opts } = parseArgs({
-  options: {
+const USAGE = `
+Usage: npm run soak [-- options]
+
+Puts the simulator under a bounded loopback load and checks every answer; exits 1 when an answer
+was wrong, a request failed or a write went missing.
+
+  --seconds <n>   how long the load lasts (default 20, at most 600)
+  --clients <n>   parallel loopback clients (default 16, at most 64)
+  --hosts <n>     distinct Host headers for the share screen's meta-settings (default 1000)
+  --seed <n>      seed of the request mix (default 20261223)
+  -h, --help      show this help
+`;
+const opts = parseOptions(
+  {
     seconds: { type: 'string', default: '20' },
     clients: { type: 'string', default: '16' },
     hosts: { type: 'string', default: '1000' },
     seed: { type: 'string', default: '20261223' },
   },
-});
+  USAGE,
+);
 const seconds = Math.min(600, Math.max(1, Number(opts.seconds)));
 // Bounded: a load check, not a flood.
 const clients = Math.min(64, Math.max(1, Number(opts.clients)));

@@ -4,7 +4,7 @@
 
 import Database from 'better-sqlite3';
 
-export const SCHEMA_VERSION = '3';
+export const SCHEMA_VERSION = '4';
 
 const HISTORY_TABLE_NAME = /^t_dv_[a-z0-9]+_[a-z0-9]+$/;
 
@@ -36,8 +36,9 @@ CREATE TABLE sensor_type (
 CREATE TABLE sensor_product (id INTEGER PRIMARY KEY, sensorProductName TEXT NOT NULL,
   sensorTypeId INTEGER NOT NULL);
 
+-- Record ids are never used again: photos stay tied to the record they were stored under.
 CREATE TABLE rtu (
-  id INTEGER PRIMARY KEY, rtuId TEXT NOT NULL UNIQUE, unitId INTEGER NOT NULL,
+  id INTEGER PRIMARY KEY AUTOINCREMENT, rtuId TEXT NOT NULL UNIQUE, unitId INTEGER NOT NULL,
   rtuTypeId INTEGER NOT NULL, installUserId INTEGER, online INTEGER NOT NULL,
   installTime INTEGER NOT NULL, simSn TEXT, rtuLocation TEXT
 );

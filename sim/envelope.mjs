@@ -12,3 +12,15 @@ export function refused(msg) {
 export function httpError(status, msg) {
   return { status, msg };
 }
+
+export const FILE_SERVICE = '/file/';
+
+/**
+ * The file service's envelope: the same code and msg, and the flags `status` and `result`
+ * (1 done, 0 refused) that its clients judge first. A refusal there thus fails as a request.
+ */
+export function fileServiceForm(envelope) {
+  if (!envelope || typeof envelope !== 'object' || Array.isArray(envelope) || !('code' in envelope)) return envelope;
+  const done = envelope.code === 0 ? 1 : 0;
+  return { status: done, result: done, ...envelope };
+}

@@ -3,6 +3,7 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { startSimulator } from './server.mjs';
+import { timeZone, unknownTimeZone } from './time.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -61,15 +62,16 @@ if (options.help) {
   console.log(HELP);
   process.exit(0);
 }
+if (unknownTimeZone()) {
+  console.error(`Simulator: SIM_TZ "${unknownTimeZone()}" is not a time zone (e.g. Asia/Shanghai, UTC)`);
+  process.exit(2);
+}
 
 try {
   const sim = await startSimulator(options);
-  console.log(`Simulator listening on ${sim.url}${options.testControls ? ' (test controls on)' : ''}`);
+  console.log(`Simulator listening on ${sim.url}${options.testControls ? ' (test controls on)' : ''}, clock in ${timeZone()}`);
   if (!options.staticDir) console.log('No built app found; serving the API only.');
   else console.log(`Open ${sim.url}/ at phone size; Ctrl-C stops the simulator.`);
-  // The app's server address screen always offers 16066.
-  const port = new URL(sim.url).port;
-  if (port !== '16066') console.log(`On the server address screen ("域名"), enter the port ${port} (the screen offers 16066).`);
   let stopping = null;
   const stop = () => (stopping ??= sim.close().then(() => process.exit(0)));
   process.on('SIGINT', stop);

@@ -2,14 +2,15 @@
 // archive (an APK is a ZIP) holding one text file that says so.
 
 import { crc32 } from 'node:zlib';
+import { wallClock } from './time.mjs';
 
 export function placeholderApk(now = Date.now()) {
   const name = Buffer.from('assets/README.txt');
   const content = Buffer.from('物联网云平台 演示安装包占位文件：模拟平台不提供真实的安卓安装包。\n');
   const crc = crc32(content);
-  const d = new Date(now);
-  const dosTime = (d.getHours() << 11) | (d.getMinutes() << 5) | (d.getSeconds() >> 1);
-  const dosDate = ((d.getFullYear() - 1980) << 9) | ((d.getMonth() + 1) << 5) | d.getDate();
+  const d = wallClock(now);
+  const dosTime = (d.getUTCHours() << 11) | (d.getUTCMinutes() << 5) | (d.getUTCSeconds() >> 1);
+  const dosDate = ((d.getUTCFullYear() - 1980) << 9) | ((d.getUTCMonth() + 1) << 5) | d.getUTCDate();
 
   const local = Buffer.alloc(30);
   local.writeUInt32LE(0x04034b50, 0);

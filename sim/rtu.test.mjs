@@ -160,11 +160,12 @@ describe('RTU photos', () => {
     ['another field name', () => upload(picture(), {}, 'a.jpg', 'file'), '每次只能上传一张图片（字段files）'],
     ['an unknown RTU', () => upload(picture(), { rtuId: 'NOPE' }), '设备不存在'],
     ['another app', () => upload(picture(), { appName: 'other' }), '应用名称不正确'],
+    ['the removal\'s app name (names are compared exactly)', () => upload(picture(), { appName: 'fireFight' }), '应用名称不正确'],
   ];
   for (const [name, send, msg] of bad) {
     test(`refuses ${name} and keeps what it stored`, async () => {
       const before = readdirSync(photoDir).length;
-      assert.deepEqual(await send(), { code: 1, msg });
+      assert.deepEqual(await send(), { status: 0, result: 0, code: 1, msg });
       assert.equal(readdirSync(photoDir).length, before);
       assert.equal((await photosOf('RTU0002')).split(',').length, 3);
     });
@@ -186,12 +187,33 @@ describe('RTU photos', () => {
 
   test('removal entries clear every photo of each RTU', async () => {
     const files = readdirSync(photoDir).length;
+    const lowerCase = await api.put('/file/rtuImg', [{ rtuId: 'RTU0001', appName: 'firefight', unitId: 1 }]);
+    assert.deepEqual(lowerCase, { status: 0, result: 0, code: 1, msg: '应用名称不正确' });
     const res = await api.put('/file/rtuImg', [{ rtuId: 'RTU0001', appName: 'fireFight', unitId: 1 }, { rtuId: 'RTU0002', appName: 'fireFight', unitId: 1 }]);
-    assert.deepEqual(res, { code: 0, msg: '删除成功' });
+    assert.deepEqual(res, { status: 1, result: 1, code: 0, msg: '删除成功' });
     assert.equal(await photosOf('RTU0001'), '');
     assert.equal(await photosOf('RTU0002'), '');
     assert.equal(readdirSync(photoDir).length, files - 5);
     assert.equal((await api.put('/file/rtuImg', { rtuId: 'RTU0001' })).code, 1);
+  });
+
+  test("a deleted RTU's photos are nobody's: not listed, not served, not the photos of a new RTU with its id", async () => {
+    const old = (await photosOf('RTU0001')).split(',');
+    assert.equal(old.length, 2);
+    const files = readdirSync(photoDir).length;
+    assert.equal((await del('RTU0001')).code, 0);
+    assert.equal(await photosOf('RTU0001'), '');
+    assert.equal((await fetch(old[0])).status, 404);
+    assert.equal((await api.post(`${W}biz/rtu`, body({ rtuId: 'RTU0001', unitId: 2 }))).code, 0);
+    assert.equal(await photosOf('RTU0001'), '');
+    assert.equal((await upload(picture(), { rtuId: 'RTU0001', unitId: '2' })).code, 0);
+    const fresh = (await photosOf('RTU0001')).split(',');
+    assert.equal(fresh.length, 1);
+    assert.ok(!old.includes(fresh[0]));
+    // The photos stay on disk until their removal is asked for, which takes all stored under the id.
+    assert.equal(readdirSync(photoDir).length, files + 1);
+    assert.equal((await api.put('/file/rtuImg', [{ rtuId: 'RTU0001', appName: 'fireFight', unitId: 1 }])).code, 0);
+    assert.equal(readdirSync(photoDir).length, files - 2);
   });
 
   test('photo names from a request never reach the disk', async () => {

@@ -10,8 +10,11 @@ CREATE TABLE rtu_template_channel (templateId INTEGER NOT NULL, channel INTEGER 
 -- The mounting place of each channel of an installed RTU, keyed by the RTU's record id.
 CREATE TABLE rtu_channel (rtuKey INTEGER NOT NULL, channel INTEGER NOT NULL, productId INTEGER NOT NULL,
   sensorLocation TEXT NOT NULL, PRIMARY KEY (rtuKey, channel));
--- Photos on disk: the file name is the simulator's own; the RTU and unit are the uploader's.
-CREATE TABLE rtu_photo (name TEXT PRIMARY KEY, rtuId TEXT NOT NULL, unitId INTEGER, ord INTEGER NOT NULL);
+-- Photos on disk: the file name is the simulator's own; the RTU and unit are the uploader's, and
+-- rtuKey the record the RTU had then. A deleted RTU's photos stay on disk until their removal is
+-- asked for, but belong to no RTU: a new one with the same device id does not get them.
+CREATE TABLE rtu_photo (name TEXT PRIMARY KEY, rtuId TEXT NOT NULL, unitId INTEGER, ord INTEGER NOT NULL,
+  rtuKey INTEGER NOT NULL);
 CREATE INDEX rtu_photo_rtu ON rtu_photo (rtuId, ord);
 `;
 

@@ -6,7 +6,7 @@ import Fastify from 'fastify';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { openStore } from './db.mjs';
-import { httpError, refused } from './envelope.mjs';
+import { FILE_SERVICE, fileServiceForm, httpError, refused } from './envelope.mjs';
 import { Refusal } from './params.mjs';
 import { CONTROL_PREFIX, isApiPath, pathOf } from './paths.mjs';
 import { registerAlarmRoutes } from './routes/alarms.mjs';
@@ -20,6 +20,7 @@ import { registerUserRoutes } from './routes/user.mjs';
 import { seed } from './seed.mjs';
 import { registerSwitching } from './switching.mjs';
 import { installTestControls } from './controls.mjs';
+import { registerAlarmControl } from './alarm-control.mjs';
 import { createPhotoStore } from './photo-store.mjs';
 import { advance } from './timeline.mjs';
 
@@ -95,6 +96,10 @@ export async function startSimulator({
     return reply.code(404).send(httpError(404, 'Not Found'));
   });
 
+  // The file service speaks its own form of the envelope (envelope.mjs).
+  app.addHook('preSerialization', async (req, reply, payload) =>
+    pathOf(req.url).startsWith(FILE_SERVICE) ? fileServiceForm(payload) : payload,
+  );
   if (growth) {
     app.addHook('onRequest', async (req) => {
       if (isApiPath(pathOf(req.url))) advance(ctx.store, clock());
@@ -105,6 +110,7 @@ export async function startSimulator({
       reseed: seedAll,
     });
   }
+  registerAlarmControl(app, ctx);
   registerSwitching(app, ctx);
   registerUserRoutes(app, ctx);
   registerMetaRoutes(app, ctx);

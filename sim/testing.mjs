@@ -1,11 +1,12 @@
 // Shared by the simulator's tests.
 
 import { createHash } from 'node:crypto';
+import { fromWallClock } from './time.mjs';
 
 export const md5 = (text) => createHash('md5').update(text, 'utf8').digest('hex');
 
-/** 15 March 2026, 10:20:30 local time: mid-month, so "this month" and "last month" are clear-cut. */
-export const FIXED_NOW = new Date(2026, 2, 15, 10, 20, 30).getTime();
+/** 15 March 2026, 10:20:30 on the platform's clock: mid-month, so "this month" and "last month" are clear-cut. */
+export const FIXED_NOW = fromWallClock(2026, 2, 15, 10, 20, 30);
 
 export function client(baseUrl) {
   const call = async (method, path, { query, body, raw } = {}) => {

@@ -71,7 +71,10 @@ export function printTable(targets, sizes, runs, settings) {
   console.log(line(head));
   console.log(line(head.map(() => '---')));
   for (const r of rows) console.log(line(r));
-  console.log('\nTimes: median of the rounds (min–max). Ratios: the first build over each other one; below 1 is faster or smaller.');
+  const timed = runs.some((list) => list.length > 0);
+  const ratios = others.length ? ' Ratios: the first build over each other one; below 1 is faster or smaller.' : '';
+  if (timed) console.log(`\nTimes: median of the rounds (min–max).${ratios}`);
+  else if (ratios) console.log(`\n${ratios.trim()}`);
 }
 
 export function printLargestLazy(targets, sizes) {

@@ -51,6 +51,22 @@ function permission(name) {
   };
 }
 
+/** The first failure of several checks. */
+function all(...tests) {
+  return (dir) => tests.map((t) => t(dir)).find(Boolean);
+}
+
+const FGS = 'io.capawesome.capacitorjs.plugins.foregroundservice.AndroidForegroundService';
+
+/** The duty watch's foreground service, of the special-use type with its reason (Android 14 stops it otherwise). */
+function foregroundService(dir) {
+  const service = [...manifest(dir).querySelectorAll('manifest > application > service')].find((e) => e.getAttribute('android:name') === FGS);
+  if (!service) return `${MANIFEST} lacks <service android:name="${FGS}">`;
+  if (service.getAttribute('android:foregroundServiceType') !== 'specialUse') return `${FGS} is not of foregroundServiceType "specialUse"`;
+  const reason = [...service.querySelectorAll('property')].find((e) => e.getAttribute('android:name') === 'android.app.PROPERTY_SPECIAL_USE_FGS_SUBTYPE');
+  if (!reason?.getAttribute('android:value')) return `${FGS} lacks its PROPERTY_SPECIAL_USE_FGS_SUBTYPE`;
+}
+
 function usageText(key) {
   return (dir) => {
     const text = infoPlist(dir)[key];
@@ -90,6 +106,10 @@ export const checks = [
   { name: 'iOS: native HTTP on', test: nativeHttpOn(IOS_CONFIG) },
   { name: 'Android: INTERNET permission', test: permission('android.permission.INTERNET') },
   { name: 'Android: CAMERA permission', test: permission('android.permission.CAMERA') },
+  { name: 'Android: duty watch foreground service permissions', test: all(permission('android.permission.FOREGROUND_SERVICE'), permission('android.permission.FOREGROUND_SERVICE_SPECIAL_USE')) },
+  { name: 'Android: duty watch notification permission', test: permission('android.permission.POST_NOTIFICATIONS') },
+  { name: 'Android: duty watch foreground service declared', test: foregroundService },
+  { name: 'Android: duty watch notification icon', test: (dir) => (existsSync(resolve(dir, `${ANDROID_RES}/drawable/ic_stat_duty_watch.xml`)) ? undefined : `${ANDROID_RES}/drawable/ic_stat_duty_watch.xml is missing`) },
   {
     name: 'Android: QR scanner module installed with the app',
     test: (dir) => {

@@ -67,8 +67,8 @@ function npm(t, args, env, ready) {
 
 const commands = [
   // A killed npm can forward nothing: the start script notices it is orphaned.
-  { name: 'npm start', args: ['start', '--', '--no-build'], env: () => ({ SIM_PORT: '0' }), ready: /listening on (http:\/\/\S+)/, ms: 30_000, signals: ['SIGKILL'] },
-  { name: 'npm run sim', args: ['run', 'sim', '--', '--db', ':memory:'], env: () => ({ SIM_PORT: '0' }), ready: /listening on (http:\/\/\S+)/, ms: 30_000 },
+  { name: 'npm start', args: ['start', '--', '--no-build'], env: () => ({ SIM_PORT: '0' }), ready: /listening on (http:\/\/[^\s,]+)/, ms: 30_000, signals: ['SIGKILL'] },
+  { name: 'npm run sim', args: ['run', 'sim', '--', '--db', ':memory:'], env: () => ({ SIM_PORT: '0' }), ready: /listening on (http:\/\/[^\s,]+)/, ms: 30_000 },
   {
     name: 'npm run dev',
     args: ['run', 'dev'],

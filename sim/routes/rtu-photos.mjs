@@ -11,7 +11,9 @@ import { Refusal, integer, requiredText } from '../params.mjs';
 export const PHOTO_PATH = '/file/img/';
 const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
-const isFireFight = (appName) => String(appName ?? '').toLowerCase() === 'firefight';
+// The platform compares application names exactly: uploads carry "firefight", removals "fireFight".
+const UPLOAD_APP = 'firefight';
+const REMOVAL_APP = 'fireFight';
 
 /** Photo file name of an address this service handed out, or null. */
 function nameOf(address) {
@@ -74,7 +76,10 @@ export function seedPhotos(store, photos) {
   const seeded = [['RTU0001', 1, 2], ['RTU0002', 1, 3]];
   let n = 0;
   for (const [rtuId, unitId, count] of seeded)
-    for (let ord = 1; ord <= count; ord++) store.stmt('INSERT INTO rtu_photo VALUES (?, ?, ?, ?)').run(photos.write(demoJpeg(++n), 'jpg'), rtuId, unitId, ord);
+    for (let ord = 1; ord <= count; ord++)
+      store
+        .stmt('INSERT INTO rtu_photo VALUES (?, ?, ?, ?, (SELECT id FROM rtu WHERE rtuId = ?))')
+        .run(photos.write(demoJpeg(++n), 'jpg'), rtuId, unitId, ord, rtuId);
 }
 
 export function registerRtuPhotoRoutes(app, ctx) {
@@ -85,7 +90,14 @@ export function registerRtuPhotoRoutes(app, ctx) {
     const host = HOST.test(req.headers.host ?? '') ? req.headers.host : 'localhost';
     return `http://${host}${PHOTO_PATH}${name}`;
   };
-  const namesOf = (rtuId) => store().stmt('SELECT name FROM rtu_photo WHERE rtuId = ? ORDER BY ord, name').pluck().all(rtuId);
+  // The photos of the RTU that has this device id now; a deleted one's are nobody's.
+  const namesOf = (rtuId) =>
+    store()
+      .stmt('SELECT p.name FROM rtu_photo p JOIN rtu r ON r.id = p.rtuKey WHERE p.rtuId = ? AND r.rtuId = p.rtuId ORDER BY p.ord, p.name')
+      .pluck()
+      .all(rtuId);
+  /** Everything stored under the device id, also of RTUs deleted since. */
+  const storedUnder = (rtuId) => store().stmt('SELECT name FROM rtu_photo WHERE rtuId = ?').pluck().all(rtuId);
   const removePhoto = (name) => {
     store().stmt('DELETE FROM rtu_photo WHERE name = ?').run(name);
     photos.remove(name);
@@ -98,7 +110,7 @@ export function registerRtuPhotoRoutes(app, ctx) {
 
   app.get(`${PHOTO_PATH}:name`, async (req, reply) => {
     const { name } = req.params;
-    const known = PHOTO_NAME.test(name) && store().stmt('SELECT 1 FROM rtu_photo WHERE name = ?').get(name);
+    const known = PHOTO_NAME.test(name) && store().stmt('SELECT 1 FROM rtu_photo p JOIN rtu r ON r.id = p.rtuKey WHERE p.name = ?').get(name);
     const bytes = known ? photos.read(name) : null;
     if (!bytes) return reply.code(404).send(httpError(404, 'Not Found'));
     return reply.type(mimeOf(name)).header('cache-control', 'no-store').send(bytes);
@@ -116,15 +128,15 @@ export function registerRtuPhotoRoutes(app, ctx) {
     return ok();
   });
 
-  // Removes every photo of each listed RTU.
+  // Removes every photo stored under each listed device id, those of deleted RTUs included.
   app.put('/file/rtuImg', async (req) => {
     if (!Array.isArray(req.body)) throw new Refusal('请求体应为列表');
     const rtuIds = req.body.map((entry) => {
-      if (!isFireFight(entry?.appName)) throw new Refusal('应用名称不正确');
+      if (entry?.appName !== REMOVAL_APP) throw new Refusal('应用名称不正确');
       return requiredText(entry, 'rtuId');
     });
     store().tx(() => {
-      for (const rtuId of rtuIds) for (const name of namesOf(rtuId)) removePhoto(name);
+      for (const rtuId of rtuIds) for (const name of storedUnder(rtuId)) removePhoto(name);
     });
     return ok(undefined, '删除成功');
   });
@@ -144,13 +156,14 @@ export function registerRtuPhotoRoutes(app, ctx) {
       },
       handler: async (req) => {
         const { fields, file, type } = req.upload;
-        if (!isFireFight(fields.appName)) throw new Refusal('应用名称不正确');
+        if (fields.appName !== UPLOAD_APP) throw new Refusal('应用名称不正确');
         const rtuId = requiredText(fields, 'rtuId');
         const unitId = integer(fields, 'unitId', { min: 1 });
-        if (!store().stmt('SELECT 1 FROM rtu WHERE rtuId = ?').get(rtuId)) throw new Refusal('设备不存在');
+        const rtuKey = store().stmt('SELECT id FROM rtu WHERE rtuId = ?').pluck().get(rtuId);
+        if (rtuKey === undefined) throw new Refusal('设备不存在');
         const name = photos.write(file.bytes, type.ext);
         const ord = store().stmt('SELECT COALESCE(MAX(ord), 0) + 1 FROM rtu_photo WHERE rtuId = ?').pluck().get(rtuId);
-        store().stmt('INSERT INTO rtu_photo VALUES (?, ?, ?, ?)').run(name, rtuId, unitId, ord);
+        store().stmt('INSERT INTO rtu_photo VALUES (?, ?, ?, ?, ?)').run(name, rtuId, unitId, ord, rtuKey);
         return ok(addressOf(req, name), '上传成功');
       },
     });

@@ -6,8 +6,6 @@ import { iosTransitionAnimation } from '@ionic/core/components';
 import { routes } from './app.routes';
 import { provideIonic } from './core/provide-ionic';
 import { DomainInfoStore } from './core/domain-info-store';
-import { DutyWatchControl } from './core/duty-watch-control';
-import { DutyWatch } from './alarms/duty-watch';
 import { UserInfoStore } from './core/user-info-store';
 import { providePlatformServices } from './platform/provide-platform';
 import { ScreenPrefetch } from './shell/screen-prefetch';
@@ -31,7 +29,6 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withDisabledInitialNavigation(), withPreloading(ScreenPrefetch)),
     provideHttpClient(withFetch()),
     ...providePlatformServices(),
-    { provide: DutyWatchControl, useExisting: DutyWatch },
     provideAppInitializer(() => {
       // The first screen's code loads while the stored records are read, not after.
       void preloadLoginScreen();

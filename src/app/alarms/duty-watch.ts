@@ -7,6 +7,7 @@ import { AccountSettings } from '../core/account-settings';
 import { AppVisibility } from '../core/app-visibility';
 import { type DutyWatchLine, DutyWatchControl } from '../core/duty-watch-control';
 import { GlobalData } from '../core/global-data';
+import { Poll } from '../core/poll';
 import { unitIdsOf } from '../core/records';
 import { UserInfoStore } from '../core/user-info-store';
 import { AlarmNotifier } from '../platform/alarm-notifier';
@@ -65,6 +66,8 @@ export class DutyWatch extends DutyWatchControl {
   });
 
   private readonly seen = new SeenAlarms();
+  /** A server that stays down alerts once; the title bars' line says it from then on. */
+  private readonly poll = new Poll();
   private timer: ReturnType<typeof setInterval> | null = null;
   private reading: Subscription | null = null;
   private started = false;
@@ -153,35 +156,37 @@ export class DutyWatch extends DutyWatchControl {
   /** One read of the 告警 tab's first page; a read still open is not doubled. */
   private read(): void {
     if (this.reading || !this.running()) return;
-    const round = this.round;
+    let sent: Subscription | null = null;
+    this.poll.run(() => (sent = this.quietly(() => this.request(this.round))));
+    // Settled at once (an answer from a cache or a fake): nothing is open any more.
+    this.reading = sent && !(sent as Subscription).closed ? sent : null;
+  }
+
+  private request(round: number): Subscription {
     let answered = false;
     const done = (ok: boolean) => {
       this.reading = null;
       if (round !== this.round) return;
       this.health.set(ok ? 'reading' : 'failed');
     };
-    const sub = this.quietly(() =>
-      this.sensors
-        .listLatestWarningInfos({ unitIds: unitIdsOf(this.users.get()), pageSize: PAGE_SIZE, pageNum: 1 })
-        .subscribe({
-          next: (answer) => {
-            answered = true;
-            if (round !== this.round) return;
-            const list = answer.data?.dataList;
-            if (!Array.isArray(list)) return done(false);
-            this.lastGoodRead.set(new Date());
-            done(true);
-            this.announce(this.seen.take(list));
-          },
-          error: () => done(false),
-          // Refused with a code (the HTTP layer showed it): no list this time.
-          complete: () => {
-            if (!answered) done(false);
-          },
-        }),
-    );
-    // Settled at once (an answer from a cache or a fake): nothing is open any more.
-    this.reading = sub.closed ? null : sub;
+    return this.sensors
+      .listLatestWarningInfos({ unitIds: unitIdsOf(this.users.get()), pageSize: PAGE_SIZE, pageNum: 1 })
+      .subscribe({
+        next: (answer) => {
+          answered = true;
+          if (round !== this.round) return;
+          const list = answer.data?.dataList;
+          if (!Array.isArray(list)) return done(false);
+          this.lastGoodRead.set(new Date());
+          done(true);
+          this.announce(this.seen.take(list));
+        },
+        error: () => done(false),
+        // Refused with a code (the HTTP layer showed it): no list this time.
+        complete: () => {
+          if (!answered) done(false);
+        },
+      });
   }
 
   private announce(fresh: AlarmRecord[]): void {

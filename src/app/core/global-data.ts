@@ -6,7 +6,7 @@ import type { VersionRecord } from './version-record';
 /** Run-wide settings and the slots through which screens hand data on. */
 @Injectable({ providedIn: 'root' })
 export class GlobalData {
-  /** The build's host; in a browser the first run offers the host that served the app instead. */
+  /** The build's host and the platform's port; in a browser the first run offers the address that served the app instead. */
   static readonly domain: string = environment.defaultHost;
   static readonly port = 16066;
   static readonly IS_DEBUG: boolean = environment.debug;

@@ -4,9 +4,11 @@ import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { DomainInfoStore } from './domain-info-store';
 import { GlobalData } from './global-data';
-import { HttpService, LOGIN_PATH, REQUEST_TIME_LIMIT_MS } from './http-service';
+import { HttpService } from './http-service';
 import { NativeService } from './native-service';
 import { FakeNative } from '../testing/fake-native';
+
+const LOGIN_PATH = '/firefightwebapp/login.do';
 
 /** Fixed, so that a failing case can be replayed; fast-check prints the path of a failure too. */
 const PROPERTY_SEED = 20261223;
@@ -55,7 +57,7 @@ const path = fc.constantFrom('/warning/listLatestWarningInfos', '/datacapture/se
 
 function deliver(req: TestRequest, a: Answer): void {
   if (a.kind === 'no answer') return req.error(new ProgressEvent('error'));
-  if (a.kind === 'time limit') return void vi.advanceTimersByTime(REQUEST_TIME_LIMIT_MS);
+  if (a.kind === 'time limit') return void vi.advanceTimersByTime(30_000);
   if (a.elsewhere && a.status >= 200 && a.status < 300) {
     // A 2xx answer whose final address (after redirects) is another page.
     return req.event(new HttpResponse({ status: a.status, body: a.body, url: 'http://h:1/login.html', headers: undefined }));
@@ -161,7 +163,7 @@ describe('HttpService over generated answers', () => {
           if (next.spec.abandon) next.sub.unsubscribe();
           else if (next.spec.answer.kind !== 'time limit') deliver(next.req, next.spec.answer);
         }
-        vi.advanceTimersByTime(REQUEST_TIME_LIMIT_MS + 200);
+        vi.advanceTimersByTime(30_000 + 200);
         expect(openCount(http)).toBe(0);
         const counted = requests.filter((r) => r.counted).length;
         expect(native.showLoading).toHaveBeenCalledTimes(counted);

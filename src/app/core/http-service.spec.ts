@@ -1,6 +1,6 @@
 import { HttpResponse } from '@angular/common/http';
 import type { HttpTestingController } from '@angular/common/http/testing';
-import { type HttpService, REQUEST_TIME_LIMIT_MS, failureMessage } from './http-service';
+import { type HttpService, failureMessage } from './http-service';
 import { TEST_BASE, setupHttp } from '../testing/http-test-bed';
 
 const BASE = TEST_BASE;
@@ -172,7 +172,7 @@ describe('HttpService', () => {
       global.showLoading = true;
       const handlers = call(http, '/warning/hangs');
       const req = backend.expectOne(() => true);
-      vi.advanceTimersByTime(REQUEST_TIME_LIMIT_MS - 1);
+      vi.advanceTimersByTime(30_000 - 1);
       expect(native.alert).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1);
       expect(native.alert).toHaveBeenCalledExactlyOnceWith('请求发生异常');

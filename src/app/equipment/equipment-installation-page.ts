@@ -36,6 +36,7 @@ import {
   hasComma,
 } from './installation-save';
 import {
+  MAX_PHOTOS,
   NO_PHOTOS,
   type PhotoChange,
   type PhotoState,
@@ -110,6 +111,7 @@ export class EquipmentInstallationPage {
   readonly rtuIdMessage = computed(() => (this.rtuIdTouched() && hasComma(this.equipmentId()) ? `* ${MSG_ID_COMMA}` : null));
   readonly photos = signal<PhotoState>(NO_PHOTOS);
   readonly avatarUrls = computed(() => this.photos().avatar.map(photoUrl));
+  readonly canAddPhotos = computed(() => this.photos().avatar.length < MAX_PHOTOS);
   /** A new RTU whose record was saved in this visit while some photos still wait. */
   private saved: SavedRecord | null = null;
   /** The form was left (the browser's back can leave it during an upload). */

@@ -1,5 +1,7 @@
 import { RtuService } from '../api/rtu-service';
 import type { EquipmentRecord } from '../api/rtu-records';
+import { PLAIN_STORE } from '../core/storage-tokens';
+import { MemoryStore } from '../testing/memory-store';
 import { setupPage } from '../testing/page-test-bed';
 import { EquipmentManagePage } from './equipment-manage-page';
 
@@ -15,15 +17,20 @@ const rec = (n: number, unitId = 1): EquipmentRecord => ({
 });
 const list = (from: number, count: number) => Array.from({ length: count }, (_, i) => rec(from + i));
 
-function setup() {
+/** Lets the stored removal list be read and written. */
+const settle = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+function setup(plain = new MemoryStore()) {
   vi.useFakeTimers();
-  const bed = setupPage(EquipmentManagePage, { apis: [RtuService], user: { id: 4 } });
+  const bed = setupPage(EquipmentManagePage, { apis: [RtuService], user: { id: 4 }, providers: [{ provide: PLAIN_STORE, useValue: plain }] });
   const { page, apis } = bed;
   page.ionViewWillEnter();
   page.ionViewDidEnter();
   const control = { complete: vi.fn(), disabled: false };
   const ids = () => page.equipmentInfoList().map((i) => i.rtuId);
-  return { ...bed, control, ids };
+  return { ...bed, control, ids, plain };
 }
 
 describe('EquipmentManagePage', () => {
@@ -76,12 +83,12 @@ describe('EquipmentManagePage', () => {
     expect(control.disabled).toBe(false);
   });
 
-  it('with one page the first load-more switches the control off and asks nothing; a fresh load switches it on', () => {
+  it('with one page the first load-more switches the control off at once and asks nothing; a fresh load switches it on', () => {
     const { page, apis, control } = setup();
     apis.last('rtuGet').reply({ pages: 1, dataList: list(1, 4) });
     page.paging.loadMore(control);
-    vi.advanceTimersByTime(1000);
     expect(control.disabled).toBe(true);
+    vi.advanceTimersByTime(1000);
     expect(control.complete).toHaveBeenCalled();
     expect(apis.callsOf('rtuGet')).toHaveLength(1);
     page.freshLoad();
@@ -148,7 +155,7 @@ describe('EquipmentManagePage', () => {
     expect(nav.push).toHaveBeenCalledWith('equipment-installation', { data: item });
   });
 
-  it('multi-delete: confirmation with the count, deletion, selection cleared, photo removal per unit, toast and reload', () => {
+  it('multi-delete: confirmation with the count, deletion, selection cleared, photo removal per unit, toast and reload', async () => {
     const { page, apis, native } = setup();
     apis.last('rtuGet').reply({ pages: 1, dataList: [rec(1, 1), rec(2, 2), rec(3, 1)] });
     const [r3, r2] = page.equipmentInfoList();
@@ -164,6 +171,7 @@ describe('EquipmentManagePage', () => {
     expect(apis.last('rtuDelete').args).toEqual([['R2', 'R3']]);
     apis.last('rtuDelete').reply(null);
     expect(page.selection().deletNum).toBe(0);
+    await settle();
     expect(apis.last('deleteRtuImg').args).toEqual([
       [
         { rtuId: 'R2', appName: 'fireFight', unitId: 2 },
@@ -171,11 +179,12 @@ describe('EquipmentManagePage', () => {
       ],
     ]);
     apis.last('deleteRtuImg').reply(null);
+    await settle();
     expect(native.toasts.at(-1)?.message).toBe('删除成功');
     expect(apis.callsOf('rtuGet')).toHaveLength(2);
   });
 
-  it('a refused deletion stops the sequence; a refused photo removal leaves the list as it was', () => {
+  it('a refused deletion stops the sequence', () => {
     const { page, apis, native } = setup();
     apis.last('rtuGet').reply({ pages: 1, dataList: [rec(1)] });
     page.deleteOne(page.equipmentInfoList()[0]);
@@ -184,13 +193,46 @@ describe('EquipmentManagePage', () => {
     expect(apis.last('rtuDelete').args).toEqual(['R1']);
     apis.last('rtuDelete').none();
     expect(apis.callsOf('deleteRtuImg')).toHaveLength(0);
-    page.deleteOne(page.equipmentInfoList()[0]);
-    native.press('确定');
-    apis.last('rtuDelete').reply(null);
-    apis.last('deleteRtuImg').none();
-    expect(native.toasts).toEqual([]);
-    expect(apis.callsOf('rtuGet')).toHaveLength(1);
   });
+
+  it.each(['refused', 'failed'] as const)(
+    'a %s photo removal: the deleted cards go, the user is told, and the removal is retried on the next entry',
+    async (how) => {
+      const plain = new MemoryStore();
+      const { page, apis, native } = setup(plain);
+      apis.last('rtuGet').reply({ pages: 1, dataList: [rec(1), rec(2, 2)] });
+      const [r2, r1] = page.equipmentInfoList();
+      page.onTick(r1, true);
+      page.onTick(r2, true);
+      page.deleteTicked();
+      native.press('确定');
+      apis.last('rtuDelete').reply(null);
+      await settle();
+      if (how === 'refused') apis.last('deleteRtuImg').none();
+      else apis.last('deleteRtuImg').fail();
+      await settle();
+      expect(native.toasts.at(-1)).toEqual({ message: '设备已删除，附件未能删除，稍后将自动重试', duration: 3000 });
+      expect(apis.callsOf('rtuGet')).toHaveLength(2);
+      apis.last('rtuGet').reply({ pages: 0, dataList: [] });
+      expect(page.equipmentInfoList()).toEqual([]);
+
+      page.ionViewWillLeave();
+      page.ionViewWillEnter();
+      page.ionViewDidEnter();
+      await settle();
+      const waiting = [
+        { rtuId: 'R1', appName: 'fireFight', unitId: 1 },
+        { rtuId: 'R2', appName: 'fireFight', unitId: 2 },
+      ];
+      expect(apis.last('deleteRtuImg').args).toEqual([waiting]);
+      apis.last('deleteRtuImg').reply(null);
+      await settle();
+      expect(plain.map.size).toBe(0);
+      page.ionViewDidEnter();
+      await settle();
+      expect(apis.callsOf('deleteRtuImg')).toHaveLength(2);
+    },
+  );
 
   it('entry clears selection and search', () => {
     const { page, apis } = setup();
@@ -200,5 +242,23 @@ describe('EquipmentManagePage', () => {
     page.ionViewWillEnter();
     expect(page.selection().showDeletBtn).toBe(false);
     expect([page.searchValue(), page.searchBtn()]).toEqual(['', false]);
+  });
+});
+
+describe('EquipmentManagePage, drawn', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('loads more within 5 % of the end, with "加载中...", and has no pull-to-refresh', () => {
+    vi.useFakeTimers();
+    const { page, apis, fixture } = setupPage(EquipmentManagePage, { apis: [RtuService], user: { id: 4 }, render: true });
+    page.ionViewWillEnter();
+    page.ionViewDidEnter();
+    apis.last('rtuGet').reply({ pages: 2, dataList: list(1, 10) });
+    fixture.detectChanges();
+    const host: HTMLElement = fixture.nativeElement;
+    const scroll = host.querySelector('ion-infinite-scroll') as HTMLElement & { threshold?: string };
+    const content = host.querySelector('ion-infinite-scroll-content') as HTMLElement & { loadingText?: string };
+    expect([scroll.threshold, content.loadingText]).toEqual(['5%', '加载中...']);
+    expect(host.querySelector('ion-refresher')).toBeNull();
   });
 });

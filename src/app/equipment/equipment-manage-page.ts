@@ -15,6 +15,7 @@ import { UserInfoStore } from '../core/user-info-store';
 import { ListPaging, pageEntries } from '../shared/list-paging';
 import { PageHeader } from '../shared/page-header';
 import { PagedContent } from '../shared/paged-content';
+import { PhotoRemovals } from './photo-removals';
 import { NavService } from '../core/navigation/nav-service';
 import {
   type EquipmentItem,
@@ -30,6 +31,7 @@ import {
 } from './equipment-item';
 
 const PAGE_SIZE = 10;
+export const MSG_PHOTOS_KEPT = '设备已删除，附件未能删除，稍后将自动重试';
 
 /**
  * The installer's RTUs: paged and searchable, details with photos on demand, editing in the
@@ -47,6 +49,7 @@ export class EquipmentManagePage {
   private readonly native = inject(NativeService);
   private readonly nav = inject(NavService);
   private readonly userStore = inject(UserInfoStore);
+  private readonly removals = inject(PhotoRemovals);
   private readonly life = new PageLifecycle();
 
   /** Search mode: pages come from the search. */
@@ -61,7 +64,7 @@ export class EquipmentManagePage {
 
   /**
    * Each page shown in reverse order of receipt, further pages behind; the 500 ms wait comes
-   * before a further page is asked for, and the last page count says when the list ends.
+   * before a further page is asked for, and the last page count says at once when the list ends.
    */
   readonly paging = new ListPaging<EquipmentRecord, EquipmentItem>(this.life, {
     fetch: (pageNum) =>
@@ -77,6 +80,7 @@ export class EquipmentManagePage {
     toRow: (record) => toItem(record, this.nextKey++),
     end: 'known',
     more: 'wait-first',
+    knownEnd: 'at-once',
     reverse: true,
   });
   readonly equipmentInfoList = this.paging.rows;
@@ -96,6 +100,8 @@ export class EquipmentManagePage {
 
   ionViewDidEnter(): void {
     this.freshLoad();
+    // Photos of RTUs deleted earlier whose removal failed (nothing is sent when none wait).
+    void this.removals.retry();
   }
 
   ionViewWillLeave(): void {
@@ -173,11 +179,12 @@ export class EquipmentManagePage {
       this.rtu.rtuDelete(rtuIds).subscribe({
         next: () => {
           this.selection.set(NO_SELECTION);
-          this.rtu.deleteRtuImg(entries).subscribe({
-            next: () => {
-              this.native.showToast('删除成功');
-              this.freshLoad();
-            },
+          void this.removals.remove(entries).then((removed) => {
+            // The RTUs are gone whether or not their photos went: the list shows what the server holds.
+            // Below the middle, where the layer's own toast of a refusal would stand.
+            if (removed) this.native.showToast('删除成功');
+            else this.native.showToast(MSG_PHOTOS_KEPT, 3000, 'bottom');
+            this.freshLoad();
           });
         },
       });

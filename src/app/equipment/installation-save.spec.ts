@@ -5,6 +5,7 @@ import { RtuService } from '../api/rtu-service';
 import { HttpService } from '../core/http-service';
 import { NativeService } from '../core/native-service';
 import { FileUploadService } from '../platform/file-upload';
+import { PhotoRemovals } from './photo-removals';
 import type { LocalPhoto } from '../platform/local-photo';
 import { type InstallationForm, InstallationSave, imageName, validationMessage } from './installation-save';
 import { NO_PHOTOS, type PhotoState, addFromAlbum, removePhoto, storedPhotos } from './photo-list';
@@ -25,7 +26,14 @@ const editForm: InstallationForm = { ...newForm, editId: 31 };
 const stored = ['http://h/file/img/a.jpg', 'http://h/file/img/b.jpg', 'http://h/file/img/c.jpg'];
 
 function setup(
-  answers: { post?: Observable<unknown>; put?: Observable<unknown>; prune?: Observable<unknown>; search?: Observable<unknown>[]; failUploadAt?: number } = {},
+  answers: {
+    post?: Observable<unknown>;
+    put?: Observable<unknown>;
+    prune?: Observable<unknown>;
+    search?: Observable<unknown>[];
+    failUploadAt?: number;
+    oldPhotosGone?: boolean;
+  } = {},
 ) {
   const log: string[] = [];
   const call = (name: string, answer: Observable<unknown> = ok) =>
@@ -58,6 +66,15 @@ function setup(
       { provide: RtuService, useValue: rtu },
       { provide: FileUploadService, useValue: { upload } },
       { provide: NativeService, useValue: native },
+      {
+        provide: PhotoRemovals,
+        useValue: {
+          clearFor: vi.fn(async (rtuId: string) => {
+            log.push(`clearFor ${rtuId}`);
+            return answers.oldPhotosGone ?? true;
+          }),
+        },
+      },
       { provide: HttpService, useValue: { fullUrl: (path: string) => `http://demo.host:16066/${path}`.replace(/([^:])\/\//g, '$1/') } },
     ],
   });
@@ -92,7 +109,7 @@ describe('installation save', () => {
     const photos = signal(addFromAlbum(NO_PHOTOS, [local('C:\\pics\\one.jpg'), local('two.jpg')]).state);
     expect(await save.save(newForm, photos)).toEqual({ kind: 'installed' });
     expect(rtu.rtuPost).toHaveBeenCalledWith({ userId: 4, id: null, rtuId: 'R-1', simSn: '139', sensorLocations: newForm.roadData, unitId: 2, rtuTypeId: 3 });
-    expect(log).toEqual(['rtuPost', 'loading 上传图片中 1/2...', 'upload C:\\pics\\one.jpg', 'text 上传图片中 2/2...', 'upload two.jpg', 'hide']);
+    expect(log).toEqual(['clearFor R-1', 'rtuPost', 'loading 上传图片中 1/2...', 'upload C:\\pics\\one.jpg', 'text 上传图片中 2/2...', 'upload two.jpg', 'hide']);
     expect(upload.mock.calls[0]).toEqual([
       'http://demo.host:16066/file/saveRtuImg.do',
       local('C:\\pics\\one.jpg'),
@@ -105,7 +122,7 @@ describe('installation save', () => {
     const { save, log } = setup();
     expect(await save.save(newForm, signal(NO_PHOTOS))).toEqual({ kind: 'installed' });
     expect(await save.save(editForm, signal(storedPhotos(NO_PHOTOS, stored)))).toEqual({ kind: 'edited' });
-    expect(log).toEqual(['rtuPost', 'rtuPut']);
+    expect(log).toEqual(['clearFor R-1', 'rtuPost', 'rtuPut']);
   });
 
   it('an edit removing one of three stored photos and adding two: prune with 1 and 2, then two uploads', async () => {
@@ -126,7 +143,7 @@ describe('installation save', () => {
   it('a new RTU whose photo was added and removed again ends as photos removed', async () => {
     const { save, log } = setup();
     expect(await save.save(newForm, signal(removePhoto(addFromAlbum(NO_PHOTOS, [local('x')]).state, 0)))).toEqual({ kind: 'photosRemoved' });
-    expect(log).toEqual(['rtuPost']);
+    expect(log).toEqual(['clearFor R-1', 'rtuPost']);
   });
 
   it.each([
@@ -184,7 +201,7 @@ describe('installation save', () => {
   it.each([
     ['an update that fails', [of({ data: { pages: 1, dataList: [{ id: 70, rtuId: 'R-1' }] } })], EMPTY, ['rtuSearch R-1 4 10 1', 'rtuPut'], { kind: 'stopped' }],
     ['a failed lookup', [throwError(() => new Error('500'))], ok, ['rtuSearch R-1 4 10 1'], { kind: 'stopped' }],
-    ['a record gone meanwhile', [of({ data: { pages: 1, dataList: [] } })], ok, ['rtuSearch R-1 4 10 1', 'rtuPost'], { kind: 'installed' }],
+    ['a record gone meanwhile', [of({ data: { pages: 1, dataList: [] } })], ok, ['rtuSearch R-1 4 10 1', 'clearFor R-1', 'rtuPost'], { kind: 'installed' }],
   ])('a changed field after a failed upload, %s', async (_name, search, put, calls, outcome) => {
     const { save, log } = setup({ search, put });
     const saved = { body: { userId: 4, id: null, rtuId: 'R-1', simSn: '1', sensorLocations: [], unitId: 2, rtuTypeId: 3 } };
@@ -192,11 +209,17 @@ describe('installation save', () => {
     expect(log).toEqual(calls);
   });
 
+  it('the photos of a deleted RTU with the same device id that still wait for their removal go first; failing that, nothing is posted', async () => {
+    const { save, log } = setup({ oldPhotosGone: false });
+    expect(await save.save(newForm, signal(NO_PHOTOS))).toEqual({ kind: 'stopped' });
+    expect(log).toEqual(['clearFor R-1']);
+  });
+
   it('a record saved under another device id is no reason to skip the post', async () => {
     const { save, log } = setup();
     const saved = { body: { userId: 4, id: null, rtuId: 'R-0', simSn: '139', sensorLocations: newForm.roadData, unitId: 2, rtuTypeId: 3 }, id: 5 };
     expect(await save.save(newForm, signal(NO_PHOTOS), saved)).toEqual({ kind: 'installed' });
-    expect(log).toEqual(['rtuPost']);
+    expect(log).toEqual(['clearFor R-1', 'rtuPost']);
   });
 
   it('a form left during the upload: the indicator is no longer touched, the uploads go on', async () => {
@@ -208,10 +231,10 @@ describe('installation save', () => {
     });
     const photos = signal(addFromAlbum(NO_PHOTOS, [local('n1'), local('n2'), local('n3')]).state);
     expect(await save.save(newForm, photos, null, () => left)).toEqual({ kind: 'installed' });
-    expect(log).toEqual(['rtuPost', 'loading 上传图片中 1/3...', 'upload n1', 'upload n2', 'upload n3']);
+    expect(log).toEqual(['clearFor R-1', 'rtuPost', 'loading 上传图片中 1/3...', 'upload n1', 'upload n2', 'upload n3']);
     log.length = 0;
     await save.save(newForm, signal(addFromAlbum(NO_PHOTOS, [local('n4')]).state), null, () => true);
-    expect(log).toEqual(['rtuPost', 'upload n4']);
+    expect(log).toEqual(['clearFor R-1', 'rtuPost', 'upload n4']);
   });
 
   it.each([

@@ -1,14 +1,15 @@
 import { Injectable, type WritableSignal, inject } from '@angular/core';
-import type { Observable } from 'rxjs';
 import type { EquipmentRecord, EquipmentSaveBody, Id, SensorLocationEntry } from '../api/rtu-records';
 import { RtuService } from '../api/rtu-service';
-import type { ApiResponse, PagedList } from '../core/api-response';
+import type { PagedList } from '../core/api-response';
+import { answerOf } from '../core/answer-of';
 import { GlobalData } from '../core/global-data';
 import { HttpService } from '../core/http-service';
 import { NativeService } from '../core/native-service';
 import type { UnitEntry } from '../core/records';
 import { FileUploadService, baseName } from '../platform/file-upload';
 import { pageEntries } from '../shared/list-paging';
+import { PhotoRemovals } from './photo-removals';
 import type { LocalPhoto } from '../platform/local-photo';
 import { type PhotoState, firstUploaded } from './photo-list';
 
@@ -85,18 +86,6 @@ const KEY_LOOKUP_PAGE_SIZE = 10;
 
 const sameBody = (a: EquipmentSaveBody, b: EquipmentSaveBody) => JSON.stringify(a) === JSON.stringify(b);
 
-/** The answer of an accepted request, or null when it failed or was refused. */
-function answerOf(request: Observable<ApiResponse>): Promise<ApiResponse | null> {
-  return new Promise((resolve) => {
-    let answer: ApiResponse | null = null;
-    request.subscribe({
-      next: (res) => (answer = res),
-      error: () => resolve(null),
-      complete: () => resolve(answer),
-    });
-  });
-}
-
 /**
  * Saving the installation form: the record first; in edit mode then the removal of stored photos
  * the user took out; the new photos last, one request each, in the order added.
@@ -108,6 +97,7 @@ export class InstallationSave {
   private readonly global = inject(GlobalData);
   private readonly native = inject(NativeService);
   private readonly uploads = inject(FileUploadService);
+  private readonly removals = inject(PhotoRemovals);
 
   /** The upload address on the configured server. */
   uploadUrl(): string {
@@ -158,6 +148,8 @@ export class InstallationSave {
       // Gone from the server meanwhile: it is installed afresh.
       if (found.id !== undefined) return (await answerOf(this.rtu.rtuPut({ ...body, id: found.id }))) ? { body, id: found.id } : null;
     }
+    // A deleted RTU's photos that still wait for their removal must not become the new one's.
+    if (!(await this.removals.clearFor(body.rtuId))) return null;
     return (await answerOf(this.rtu.rtuPost(body))) ? { body } : null;
   }
 

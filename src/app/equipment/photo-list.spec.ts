@@ -1,7 +1,5 @@
 import type { LocalPhoto } from '../platform/local-photo';
 import {
-  MSG_TOO_MANY,
-  MSG_TOO_MANY_REST,
   NO_PHOTOS,
   type PhotoState,
   addFromAlbum,
@@ -11,6 +9,9 @@ import {
   removePhoto,
   storedPhotos,
 } from './photo-list';
+
+const MSG_TOO_MANY = '图片超过5张，请删除后重试！';
+const MSG_TOO_MANY_REST = '图片超过5张，请删除后重新添加剩余图片！';
 
 const local = (name: string): LocalPhoto => ({ path: name, webPath: `blob:${name}` });
 const stored = (n: number) => Array.from({ length: n }, (_, i) => `http://h/file/img/${i}.jpg`);

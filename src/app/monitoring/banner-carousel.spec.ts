@@ -1,5 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { AUTOPLAY_MS, BANNER_PICTURES, BannerCarousel, TRANSITION_MS } from './banner-carousel';
+import { BANNER_PICTURES, BannerCarousel } from './banner-carousel';
+
+/** The banner turns every 2 s, each turn sliding for half a second. */
+const AUTOPLAY_MS = 2000;
+const TRANSITION_MS = 500;
 
 const WIDTH = 390;
 

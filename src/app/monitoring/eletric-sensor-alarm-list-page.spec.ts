@@ -1,4 +1,5 @@
 import { SensorService } from '../api/sensor-service';
+import { HttpFailure } from '../core/http-service';
 import { setupPage } from '../testing/page-test-bed';
 import { EletricSensorAlarmListPage } from './eletric-sensor-alarm-list-page';
 
@@ -96,5 +97,19 @@ describe('EletricSensorAlarmListPage', () => {
     const texts = (selector: string) => [...el.querySelectorAll(selector)].map((n) => n.textContent!.replace(/\s+/g, ''));
     expect(texts('button.alarm').map((t) => t.slice(0, 10))).toEqual(['告警数值：1m告警时', '告警数值：2m告警时']);
     expect(texts('.repair')).toEqual(['修复时间：2026-12-2309:00:00修复日志：更换浮球']);
+  });
+
+  it.each<[string, (c: { reply(d: unknown): void; fail(e?: unknown): void }) => void, string]>([
+    ['an empty answer leaves its empty state behind the alert', (c) => c.reply({ dataList: [], pages: 0 }), '暂无告警数据'],
+    ['no answer says the server is not reached, and that a pull tries again', (c) => c.fail(new HttpFailure(0, null)), '无法连接服务器，下拉或稍后重试'],
+    ['an error answer', (c) => c.fail(new HttpFailure(500, null)), '加载失败，下拉或稍后重试'],
+  ])('%s', async (_name, end, line) => {
+    const { apis, fixture } = setupPage(EletricSensorAlarmListPage, { apis: [SensorService], params: { data: SENSOR }, render: true });
+    await fixture.whenStable();
+    const shown = () => (fixture.nativeElement as HTMLElement).querySelector('.empty-state')?.textContent ?? null;
+    expect(shown()).toBeNull();
+    end(apis.last('getWarningDetailsBySensorIdAndTime'));
+    await fixture.whenStable();
+    expect(shown()).toBe(line);
   });
 });

@@ -1,5 +1,7 @@
 import { SensorService } from '../api/sensor-service';
 import { HttpFailure } from '../core/http-service';
+import { Chart } from '../shared/chart/chart';
+import { ChartStub } from '../testing/chart-stub';
 import { setupPage } from '../testing/page-test-bed';
 import { EletricSensorListPage } from './eletric-sensor-list-page';
 
@@ -186,5 +188,52 @@ describe('EletricSensorListPage', () => {
       pass(30_000);
       expect(native.alerts.map((a) => a.title)).toEqual(['请求发生异常']);
     });
+  });
+});
+
+describe('EletricSensorListPage, drawn', () => {
+  afterEach(() => vi.useRealTimers());
+
+  function drawn(group: object = GROUP) {
+    vi.useFakeTimers();
+    const bed = setupPage(EletricSensorListPage, {
+      apis: [SensorService],
+      params: { data: SENSOR, group },
+      render: true,
+      replace: [[Chart, ChartStub]],
+    });
+    bed.page.ionViewWillEnter();
+    bed.fixture.detectChanges();
+    const host: HTMLElement = bed.fixture.nativeElement;
+    const buttons = () => [...host.querySelectorAll('button')].map((b) => b.textContent?.replace(/\s+/g, ''));
+    return { ...bed, host, buttons };
+  }
+
+  it.each([
+    ['the number 13', 13, true],
+    ['the text "13"', '13', false],
+    ['another type', 4, false],
+  ])('a group of %s: "查看全图" instead of the alarm card only for a PLC', (_, sensorTypeId, plc) => {
+    const { buttons, host, nav } = drawn({ ...GROUP, sensorTypeId });
+    expect(buttons().includes('查看全图')).toBe(plc);
+    expect(buttons().some((text) => text?.startsWith('告警信息'))).toBe(!plc);
+    if (!plc) return;
+    [...host.querySelectorAll('button')].find((b) => b.textContent === '查看全图')!.click();
+    expect(nav.push).toHaveBeenCalledWith('plc-monitor');
+  });
+
+  it('the history card shows "暂无数据" for fewer than two records, the chart otherwise', () => {
+    const { host, apis, fixture } = drawn();
+    const card = () => [...host.querySelectorAll('button.card')].find((b) => b.textContent?.includes('历史记录'))!;
+    vi.advanceTimersByTime(100);
+    apis.last('getHistoryValue').reply({ dataList: [reading('2026-12-23 09:30:00', '5')] });
+    fixture.detectChanges();
+    expect(card().textContent).toContain('暂无数据');
+    expect(card().querySelector('app-chart')).toBeNull();
+    vi.advanceTimersByTime(5000);
+    apis.last('getHistoryValue').reply({ dataList: [reading('2026-12-23 09:35:00', '1'), reading('2026-12-23 09:30:00', '2')] });
+    fixture.detectChanges();
+    expect(card().textContent).not.toContain('暂无数据');
+    expect(card().querySelector('app-chart')).not.toBeNull();
   });
 });

@@ -48,3 +48,8 @@ export function homeTiles(roles: { isAdmin: boolean; isOnlyMaintainer: boolean }
   if (roles.isOnlyMaintainer) return [RTU_CONFIG_TILE];
   return [...SENSOR_TILES, RTU_CONFIG_TILE];
 }
+
+/** The home tile's name of a sensor category key ("EnvironmentPage" → 水力系统): a title before the server names it. */
+export function categoryTitle(key: unknown): string {
+  return SENSOR_TILES.find((tile) => (tile.params as { SensorType?: string } | undefined)?.SensorType === key)?.title ?? '';
+}

@@ -100,4 +100,17 @@ describe('OverviewPage', () => {
     page.onStatusSlice({ name, value, dataIndex: 0 });
     expect(vi.mocked(nav.push).mock.calls[0]).toEqual(push);
   });
+
+  it('a failed load says so in its chart area; a pull asks for both again, and their answers put the charts back', async () => {
+    const { page, one } = setup();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    one(STATUS).error(new ProgressEvent('error'));
+    one(MONTHS).flush({ code: 0, data: { '2026-11': 0, '2026-12': 2 } });
+    expect([page.statusLoad.failure(), page.monthLoad.failure(), page.failed()]).toEqual(['unreachable', null, true]);
+    await page.reload();
+    one(STATUS).flush({ code: 0, data: { onlineCount: 5, offlineCount: 3 } });
+    one(MONTHS).flush({ code: 0, data: { '2026-11': 0, '2026-12': 2 } });
+    expect([page.failed(), page.statusOption() !== null]).toEqual([false, true]);
+    vi.restoreAllMocks();
+  });
 });

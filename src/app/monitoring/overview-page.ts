@@ -5,7 +5,10 @@ import { PageLifecycle } from '../core/page-lifecycle';
 import { UserInfoStore } from '../core/user-info-store';
 import '../shared/chart/pie-parts';
 import { Chart, type SliceTap } from '../shared/chart/chart';
+import { EmptyState } from '../shared/empty-state';
+import { LoadState } from '../shared/load-state';
 import { PageHeader } from '../shared/page-header';
+import { PullRefresh } from '../shared/pull-refresh';
 import { NavService } from '../core/navigation/nav-service';
 import type { StatusListParams } from './offline-rtu-info-page';
 import { monthKey, monthWindow, toCount, walkMonthCounts } from './month-counts';
@@ -21,7 +24,7 @@ import {
 @Component({
   selector: 'page-overview',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent, Chart],
+  imports: [PageHeader, IonContent, Chart, EmptyState, PullRefresh],
   templateUrl: './overview-page.html',
   styleUrl: './overview-page.scss',
 })
@@ -39,6 +42,10 @@ export class OverviewPage {
   readonly prevMonth = signal<string | undefined>(undefined);
   /** Absent until the month reply; 1 when both months have no alarms; -1 once the alarm chart is drawn. */
   readonly alarmFlag = signal<1 | -1 | undefined>(undefined);
+  /** Each chart's load: a failed one says so in its area, and a pull asks both again. */
+  readonly statusLoad = new LoadState();
+  readonly monthLoad = new LoadState();
+  readonly failed = computed(() => this.statusLoad.failure() !== null || this.monthLoad.failure() !== null);
 
   readonly statusOption = computed(() => {
     const slices = this.sensorData();
@@ -59,8 +66,11 @@ export class OverviewPage {
     this.life.leave();
   }
 
+  /** A pull after a failed load asks for both charts again; the pull ends as they are asked. */
+  readonly reload = async () => this.load(new Date());
+
   load(today: Date): void {
-    this.sensor.sensorCountStatus(this.unitIds).subscribe({
+    this.sensor.sensorCountStatus(this.unitIds).pipe(this.statusLoad.track()).subscribe({
       next: (res) => {
         const online = toCount(res.data?.onlineCount);
         const offline = toCount(res.data?.offlineCount);
@@ -79,6 +89,7 @@ export class OverviewPage {
         startTime: window.startTime,
         endTime: window.endTime,
       })
+      .pipe(this.monthLoad.track())
       .subscribe({
         next: (res) => {
           // Without a month map the answer says nothing about alarms: keep the area as it was.

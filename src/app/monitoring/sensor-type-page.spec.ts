@@ -49,7 +49,8 @@ describe('SensorTypePage', () => {
     expect(page.newShow()).toBe(false);
   });
 
-  it('draws 10,000 types and 10,000 sensors of the open type fifty at a time, the next fifty of both as the end comes near', async () => {
+  // Drawing a hundred rows takes about a second here, and several times that on a loaded machine.
+  it('draws 10,000 types and 10,000 sensors of the open type fifty at a time, the next fifty of both as the end comes near', { timeout: 30_000 }, async () => {
     const { page, apis, fixture } = setupPage(SensorTypePage, { apis: [SensorService], params: { SensorType: 'EnvironmentPage' }, render: true });
     const many = (n: number, entry: (i: number) => object) => Array.from({ length: n }, (_, i) => entry(i));
     apis.last('getCategoryList').reply(many(10_000, (i) => ({ categoryName: '水力系统', sensorTypeId: i + 1, sensorNameCn: `类型${i}`, sensorTypeSize: 1 })));
@@ -273,5 +274,65 @@ describe('SensorTypePage', () => {
     }
     expect(native.alerts.map((a) => a.title)).toEqual(['请求发生异常']);
     vi.restoreAllMocks();
+  });
+
+  it('a failed category list keeps the tile name as title and says so; a pull asks again', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { page, backend } = setupPage(SensorTypePage, { user: { unitMetaPOList: [{ id: 3 }] }, params: { SensorType: 'EnvironmentPage' } });
+    const category = () => backend.expectOne((r) => r.url.includes('sensor/category'));
+    category().error(new ProgressEvent('error'));
+    expect([page.title(), page.categoryLoad.failure()]).toEqual(['水力系统', 'unreachable']);
+    const pulled = page.loadCategory();
+    category().flush({ code: 0, data: CATEGORIES });
+    await pulled;
+    expect([page.categoryLoad.failure(), page.groups().length]).toEqual([null, 3]);
+    vi.restoreAllMocks();
+  });
+});
+
+describe('SensorTypePage, drawn', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('a controllable sensor shows a switch in its position and opens nothing; the others a row with their status text', () => {
+    vi.useFakeTimers();
+    const { page, apis, fixture, nav } = setupPage(SensorTypePage, {
+      apis: [SensorService],
+      params: { SensorType: 'EnvironmentPage' },
+      render: true,
+    });
+    apis.last('getCategoryList').reply(CATEGORIES);
+    const host: HTMLElement = fixture.nativeElement;
+    const rows = () =>
+      [...host.querySelectorAll('li.sensor')].map((li) => {
+        const toggle = li.querySelector('ion-toggle') as (Element & { checked?: boolean }) | null;
+        return toggle
+          ? { switch: toggle.textContent?.trim(), on: toggle.checked }
+          : { row: li.querySelector('.sensor-id')?.textContent, state: li.querySelector('.state')?.textContent };
+      });
+
+    page.toggle(2);
+    apis.last('getSensorIdByUnitIdsAndTypeId').reply(SWITCHES);
+    apis.callsOf('liveValueBySensorId')[0].reply({ sensorValueWithUnitEn: '0' });
+    apis.callsOf('liveValueBySensorId')[1].reply({ sensorValueWithUnitEn: '1' });
+    fixture.detectChanges();
+    expect(rows()).toEqual([
+      { switch: 'A-线路切换-01', on: false },
+      { switch: 'A-水泵控制-01', on: true },
+    ]);
+    expect(host.querySelector('li.sensor button')).toBeNull();
+
+    page.toggle(1);
+    apis.last('getSensorIdByUnitIdsAndTypeId').reply(WATER_FLOW);
+    const live = apis.callsOf('liveValueBySensorId').slice(-3);
+    live[0].reply({ sensorValueWithUnitEn: '0' });
+    live[1].reply({ sensorValueWithUnitEn: '1' });
+    fixture.detectChanges();
+    expect(rows()).toEqual([
+      { row: 'A-水流指示器-01', state: '正常' },
+      { row: 'A-水流指示器-02', state: '告警' },
+      { row: 'A-水压-01', state: '' },
+    ]);
+    (host.querySelector('li.sensor button') as HTMLButtonElement).click();
+    expect(nav.push).toHaveBeenCalledWith('eletric-sensor-list', expect.objectContaining({ data: expect.objectContaining({ sensorId: 'A-水流指示器-01' }) }));
   });
 });

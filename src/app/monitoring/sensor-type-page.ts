@@ -8,23 +8,24 @@ import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, pulseOutline } from 'ionicons/icons';
 import type { SensorCategoryEntry, SensorEntry } from '../api/sensor-records';
 import { SensorService } from '../api/sensor-service';
-import { NativeService } from '../core/native-service';
 import { PageLifecycle } from '../core/page-lifecycle';
 import { Poll } from '../core/poll';
 import { unitIdsOf } from '../core/records';
 import { UserInfoStore } from '../core/user-info-store';
+import { EmptyState } from '../shared/empty-state';
 import { Freshness } from '../shared/freshness';
 import { FreshnessLine } from '../shared/freshness-line';
 import type { LoadMoreControl } from '../shared/list-paging';
+import { LoadState } from '../shared/load-state';
 import { PageHeader } from '../shared/page-header';
+import { PullRefresh } from '../shared/pull-refresh';
 import { ShownSlice } from '../shared/shown-slice';
 import { NavService } from '../core/navigation/nav-service';
-import { type SensorRow, categoryIdOf, isLineSwitch, isPolled, sensorRow, withLiveValue } from './sensor-rules';
+import { categoryTitle } from './home-tiles';
+import { RemoteSwitching, type ToggleLike } from './remote-switching';
+import { type SensorRow, categoryIdOf, isPolled, sensorRow, withLiveValue } from './sensor-rules';
 
 export const POLL_MS = 5000;
-export const SETTLE_MS = 10_000;
-export const LINE_SWITCH_REFUSAL = '线路切换没有开启功能呦...';
-const SWITCHING = '正在操作中...';
 
 /** One sensor type of the category, with its sensors once loaded. */
 export interface SensorGroup {
@@ -48,13 +49,12 @@ export type SensorListParams = {
 @Component({
   selector: 'page-sensor-type',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent, IonIcon, IonToggle, FreshnessLine, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [PageHeader, IonContent, IonIcon, IonToggle, FreshnessLine, IonInfiniteScroll, IonInfiniteScrollContent, EmptyState, PullRefresh],
   templateUrl: './sensor-type-page.html',
   styleUrl: './sensor-type-page.scss',
 })
 export class SensorTypePage {
   private readonly sensor = inject(SensorService);
-  private readonly native = inject(NativeService);
   private readonly nav = inject(NavService);
   private readonly life = new PageLifecycle();
   /** The pollers and the wait after a switch command: all stopped on every toggle, reload and leave. */
@@ -70,32 +70,49 @@ export class SensorTypePage {
   readonly shownRows = new ShownSlice(computed(() => this.groups().find((g) => g.show)?.sensorTypeProductNames ?? []));
   /** When the open group's list and values were last answered. */
   readonly freshness = new Freshness();
+  /** The category's types: a failed load says so, and a pull asks again. */
+  readonly categoryLoad = new LoadState();
   /** The live-value poller: a server that stays down alerts once, not on every tick. */
   private readonly poll = new Poll();
-  /** Set while this screen's "正在操作中..." indicator is up. */
-  private switching = false;
+  /** The switch rows' commands, one at a time. */
+  readonly switching = new RemoteSwitching(this.life, {
+    position: (sensorTypeId, sensorId, on) => this.updateRow(sensorTypeId, sensorId, (r) => ({ ...r, controlStatus: on })),
+    row: (sensorTypeId, sensorId) =>
+      this.groups().find((g) => g.sensorTypeId === sensorTypeId)?.sensorTypeProductNames.find((r) => r.sensorId === sensorId),
+    reload: (sensorTypeId) => this.reload(sensorTypeId),
+  });
   /** Bumped on every leave: a sensor list that answers after the screen was left starts no pollers. */
   private visit = 0;
+  private categoryId = 0;
 
   constructor() {
     addIcons({ chevronDown, chevronUp, pulseOutline });
-    this.life.onLeave(() => {
-      this.visit++;
-      this.closeIndicator();
-    });
+    this.life.onLeave(() => this.visit++);
     const params = this.nav.requiredParams('sensor-type', isSensorType);
     if (!params) return;
-    const categoryId = categoryIdOf(params.SensorType)!;
-    this.sensor.getCategoryList(categoryId, this.companyIds).subscribe({
-      next: (res) => {
-        const list = Array.isArray(res.data) ? res.data : [];
-        this.title.set(String(list[0]?.categoryName ?? ''));
-        const groups = list.filter((entry) => Number(entry?.sensorTypeSize) > 0).map(toGroup);
-        this.groups.set(groups);
-        this.newShow.set(groups.length === 0);
-      },
-    });
+    this.categoryId = categoryIdOf(params.SensorType)!;
+    // The server names the category; until it answers (or if it never does) the tile's name stands.
+    this.title.set(categoryTitle(params.SensorType));
+    void this.loadCategory();
   }
+
+  readonly loadCategory = () =>
+    new Promise<void>((resolve) => {
+      this.sensor
+        .getCategoryList(this.categoryId, this.companyIds)
+        .pipe(this.categoryLoad.track())
+        .subscribe({
+          next: (res) => {
+            const list = Array.isArray(res.data) ? res.data : [];
+            this.title.set(String(list[0]?.categoryName ?? ''));
+            const groups = list.filter((entry) => Number(entry?.sensorTypeSize) > 0).map(toGroup);
+            this.groups.set(groups);
+            this.newShow.set(groups.length === 0);
+          },
+          error: () => resolve(),
+          complete: () => resolve(),
+        });
+    });
 
   ionViewWillLeave(): void {
     this.life.leave();
@@ -124,32 +141,9 @@ export class SensorTypePage {
     void this.nav.push('eletric-sensor-list', { data: row, group });
   }
 
-  /** The user has moved a switch to `on`. */
-  switched(row: SensorRow, group: SensorGroup, on: boolean): void {
-    this.updateRow(group.sensorTypeId, row.sensorId, (r) => ({ ...r, controlStatus: on }));
-    if (isLineSwitch(row.sensorId) && on) {
-      this.native.showToast(LINE_SWITCH_REFUSAL);
-      this.reload(group.sensorTypeId);
-      return;
-    }
-    this.switching = true;
-    this.native.showLoading(SWITCHING);
-    let accepted = false;
-    this.sensor.setRtuValue({ rtuId: row.rtuId!, index: row.index!, value: on ? '1' : '0' }).subscribe({
-      next: (res) => {
-        if (res.status !== 0) return;
-        accepted = true;
-        this.timers.after(SETTLE_MS, () => {
-          this.closeIndicator();
-          this.reload(group.sensorTypeId);
-        });
-      },
-      error: () => this.closeIndicator(),
-      // Refused (the toast is shown) or answered without code 0: the switch keeps the user's position.
-      complete: () => {
-        if (!accepted) this.closeIndicator();
-      },
-    });
+  /** The user has moved a switch to `on`; `toggle` is the switch, put back when the tap is not taken. */
+  switched(row: SensorRow, group: SensorGroup, on: boolean, toggle?: ToggleLike): void {
+    this.switching.tap(row, group.sensorTypeId, on, toggle);
   }
 
   private reload(sensorTypeId: number): void {
@@ -206,12 +200,6 @@ export class SensorTypePage {
           : { ...g, sensorTypeProductNames: g.sensorTypeProductNames.map((r) => (r.sensorId === sensorId ? change(r) : r)) },
       ),
     );
-  }
-
-  private closeIndicator(): void {
-    if (!this.switching) return;
-    this.switching = false;
-    this.native.hideLoading();
   }
 }
 

@@ -1,4 +1,8 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
 /** System notifications of new alarms while the app is not in front. */
+@Injectable({ providedIn: 'root', useFactory: () => (Capacitor.isNativePlatform() ? new NativeAlarmNotifier() : new WebAlarmNotifier()) })
 export abstract class AlarmNotifier {
   /** Asks for the permission, once the user switched the duty watch on (never at start-up). */
   abstract ask(): Promise<void>;

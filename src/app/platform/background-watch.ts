@@ -1,8 +1,12 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
 /**
  * What keeps the duty watch reading while the app is not in front. Only the Android app can:
  * a foreground service with its persistent notification "值班中". A browser tab in the
  * background and an iOS app are throttled or suspended by the system, and say so.
  */
+@Injectable({ providedIn: 'root', useFactory: () => (Capacitor.getPlatform() === 'android' ? new AndroidForegroundWatch() : new ForegroundOnlyWatch()) })
 export abstract class BackgroundWatch {
   /** The watch goes on reading while the app is in the background. */
   abstract readonly keepsReading: boolean;

@@ -2,31 +2,24 @@ import { HttpBackend } from '@angular/common/http';
 import { type Provider, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { PLAIN_STORE, SECURE_STORE } from '../core/storage-tokens';
-import { AlarmNotifier, NativeAlarmNotifier, WebAlarmNotifier } from './alarm-notifier';
 import { AppExitService, NativeAppExit, WebAppExit } from './app-exit';
 import { AppPauseService, NativeAppPause, WebAppPause } from './app-pause';
 import { AppVersionService, NativeAppVersion, WebAppVersion } from './app-version';
-import { AndroidForegroundWatch, BackgroundWatch, ForegroundOnlyWatch } from './background-watch';
 import { CapacitorDeviceKind, DeviceKind } from './device-kind';
 import { DeferredBackend } from './deferred-backend';
 import { DeferredTransport, HttpTransport } from './http-transport';
 import { KeyboardService, NativeKeyboard, WebKeyboard } from './keyboard';
 import { plainStore } from './plain-store';
 import { createSecureStore } from './secure-store';
-import { NativeScreenAwake, ScreenAwake, WebScreenAwake } from './screen-awake';
 import { NativeSplashScreen, SplashScreenService, WebSplashScreen } from './splash-screen';
 import { NativeSystemBrowser, SystemBrowserService, WebSystemBrowser } from './system-browser';
 import { NativeTextZoom, TextZoomService, WebTextZoom } from './text-zoom';
-import { NativeVibration, Vibration, WebVibration } from './vibration';
 
 /**
  * Chooses once, at start-up, between the Capacitor services of a phone and their browser versions.
  * Goes after `provideHttpClient`: on phones it replaces Angular's `fetch` backend by the native HTTP stack.
  */
-export function providePlatformServices(
-  native = Capacitor.isNativePlatform(),
-  android = Capacitor.getPlatform() === 'android',
-): Provider[] {
+export function providePlatformServices(native = Capacitor.isNativePlatform()): Provider[] {
   return [
     ...(native ? nativeHttp() : webHttp()),
     { provide: PLAIN_STORE, useValue: plainStore },
@@ -39,11 +32,6 @@ export function providePlatformServices(
     { provide: AppPauseService, useClass: native ? NativeAppPause : WebAppPause },
     { provide: AppVersionService, useClass: native ? NativeAppVersion : WebAppVersion },
     { provide: SystemBrowserService, useClass: native ? NativeSystemBrowser : WebSystemBrowser },
-    // The duty watch's announcer and its background reading; plugin code loads when first used.
-    { provide: AlarmNotifier, useFactory: () => (native ? new NativeAlarmNotifier() : new WebAlarmNotifier()) },
-    { provide: Vibration, useFactory: () => (native ? new NativeVibration() : new WebVibration()) },
-    { provide: ScreenAwake, useFactory: () => (native ? new NativeScreenAwake() : new WebScreenAwake()) },
-    { provide: BackgroundWatch, useFactory: () => (native && android ? new AndroidForegroundWatch() : new ForegroundOnlyWatch()) },
   ];
 }
 

@@ -1,4 +1,8 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
 /** Keeps the screen on while the duty watch is on and the app is in front. */
+@Injectable({ providedIn: 'root', useFactory: () => (Capacitor.isNativePlatform() ? new NativeScreenAwake() : new WebScreenAwake()) })
 export abstract class ScreenAwake {
   abstract keep(): Promise<void>;
   abstract release(): Promise<void>;

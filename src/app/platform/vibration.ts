@@ -1,4 +1,8 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
 /** A short buzz with the alarm tone. */
+@Injectable({ providedIn: 'root', useFactory: () => (Capacitor.isNativePlatform() ? new NativeVibration() : new WebVibration()) })
 export abstract class Vibration {
   abstract buzz(): void;
 }

@@ -21,7 +21,8 @@ describe('UnmaintainedRtuManagePage', () => {
     expect(page.rtuDatas()).toEqual([{ id: 7, rtuId: 'R7' }]);
   });
 
-  it('renders an answer of 10,000 entries fifty at a time, and a new answer from its first fifty again', async () => {
+  // Drawing a hundred rows takes about a second here, and several times that on a loaded machine.
+  it('renders an answer of 10,000 entries fifty at a time, and a new answer from its first fifty again', { timeout: 30_000 }, async () => {
     const { page, apis, fixture } = setupPage(UnmaintainedRtuManagePage, { apis: [RtuService, SensorService], render: true });
     apis.last('getSensorTypeProductList').reply([]);
     const entries = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, rtuId: `R${i + 1}` }));

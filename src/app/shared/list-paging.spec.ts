@@ -205,6 +205,20 @@ describe('ListPaging', () => {
       expect(control.disabled).toBe(true);
     });
 
+    it('at-once: past the known page count switches off without the wait; before it, waits as before', () => {
+      const { paging, asked, control, log, started } = setup({ ...options, knownEnd: 'at-once' });
+      started(rows(1), 2);
+      paging.loadMore(control);
+      expect(log).toEqual([]);
+      vi.advanceTimersByTime(1000);
+      expect(asked.map((a) => a.pageNum)).toEqual([1, 2]);
+      paging.loadMore(control);
+      expect(control.disabled).toBe(true);
+      expect(log.at(-1)).toBe('complete(disabled=false)');
+      vi.advanceTimersByTime(1000);
+      expect(asked).toHaveLength(2);
+    });
+
     it('before any page count is known, asks', () => {
       const { paging, asked, control } = setup(options);
       paging.loadMore(control);

@@ -2,6 +2,7 @@ import { signal } from '@angular/core';
 import type { Observable } from 'rxjs';
 import type { ApiResponse, PagedList } from '../core/api-response';
 import type { PageLifecycle } from '../core/page-lifecycle';
+import { LoadState } from './load-state';
 
 /** The parts of `ion-infinite-scroll` the paging drives. */
 export interface LoadMoreControl {
@@ -43,6 +44,11 @@ export interface ListPagingOptions<E, R> {
    */
   end?: 'answer' | 'known' | 'empty';
   /**
+   * With `end: 'known'` and `more: 'wait-first'`: whether the page count is looked at before the
+   * wait (`at-once`: the end of the list switches load-more off without the spinner) or after it.
+   */
+  knownEnd?: 'after-wait' | 'at-once';
+  /**
    * `ask-first`: ask at once, append `delays.more` after the answer and close the control
    * then. `wait-first`: wait `delays.more`, ask and close the control at once; the rows come
    * with the answer.
@@ -71,6 +77,8 @@ export interface ListPagingOptions<E, R> {
  */
 export class ListPaging<E, R = E> {
   readonly rows = signal<readonly R[]>([]);
+  /** How page 1's last request ended: what the list says while it has no rows. */
+  readonly firstLoad = new LoadState();
   /** Last page requested. */
   pageNum = 1;
   /** Page count of the last answer that gave one. */
@@ -144,6 +152,7 @@ export class ListPaging<E, R = E> {
       void control.complete();
     };
     if (this.opts.more === 'wait-first') {
+      if (this.opts.knownEnd === 'at-once' && this.knownPast(pageNum, control, settle)) return;
       this.life.timers.after(this.opts.delays.more, () => {
         if (round !== this.round) return;
         if (!this.knownPast(pageNum, control, settle)) {
@@ -168,7 +177,7 @@ export class ListPaging<E, R = E> {
     let answered = false;
     const ended = (outcome: 'answered' | 'failed' | 'refused') => this.opts.firstEnded?.(outcome, refreshing);
     this.opts.firstAsked?.();
-    this.opts.fetch(1).subscribe({
+    this.opts.fetch(1).pipe(this.firstLoad.track((answer) => pageEntries(answer.data).length === 0)).subscribe({
       next: (answer) => {
         answered = true;
         this.answered(answer);

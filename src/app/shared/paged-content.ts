@@ -4,6 +4,7 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { EmptyState } from './empty-state';
 import type { ListPaging, LoadMoreControl } from './list-paging';
 
 /**
@@ -16,7 +17,7 @@ import type { ListPaging, LoadMoreControl } from './list-paging';
 @Component({
   selector: 'app-paged-content',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, EmptyState],
   // The host takes no box, so the content stays the page's own flex child under its header.
   host: { style: 'display: contents' },
   template: `
@@ -27,6 +28,9 @@ import type { ListPaging, LoadMoreControl } from './list-paging';
         </ion-refresher>
       }
       <ng-content />
+      @if (paging().firstLoad; as firstLoad) {
+        <app-empty-state [of]="firstLoad" [empty]="empty()" [pull]="pullToRefresh()" [when]="!paging().rows?.()?.length" />
+      }
       @if (loadMore()) {
         <ion-infinite-scroll [threshold]="threshold()" (ionInfinite)="more($event.target)">
           <ion-infinite-scroll-content loadingSpinner="bubbles" [loadingText]="loadingText()" />
@@ -37,7 +41,7 @@ import type { ListPaging, LoadMoreControl } from './list-paging';
 })
 export class PagedContent {
   /** A `ListPaging`, or for a list that comes whole in one answer anything with `refresh`. */
-  readonly paging = input.required<Pick<ListPaging<unknown>, 'refresh'> & Partial<Pick<ListPaging<unknown>, 'loadMore'>>>();
+  readonly paging = input.required<Pick<ListPaging<unknown>, 'refresh'> & Partial<Pick<ListPaging<unknown>, 'loadMore' | 'rows' | 'firstLoad'>>>();
   /** How near the end load-more fires (Ionic's form: "15%", "100px"). */
   readonly threshold = input('15%');
   readonly loadingText = input('Loading more data...');
@@ -47,6 +51,8 @@ export class PagedContent {
   readonly refreshingText = input<string | undefined>(undefined);
   /** Off for a list that comes whole in one answer. */
   readonly loadMore = input(true);
+  /** What the list says when page 1 was answered without entries. */
+  readonly empty = input('暂无数据');
 
   protected more(control: LoadMoreControl): void {
     this.paging().loadMore?.(control);

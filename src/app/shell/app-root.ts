@@ -3,7 +3,6 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
-import { DutyWatchBanner } from '../alarms/duty-watch-banner';
 import { UserService } from '../api/user-service';
 import { DomainInfoStore } from '../core/domain-info-store';
 import { NativeService } from '../core/native-service';
@@ -23,8 +22,8 @@ const SPLASH_HIDE_MS = 500;
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet, DutyWatchBanner],
-  template: `<ion-app><ion-router-outlet (stackDidChange)="stackShown()" /><app-duty-watch-banner /></ion-app>`,
+  imports: [IonApp, IonRouterOutlet],
+  template: `<ion-app><ion-router-outlet (stackDidChange)="stackShown()" /></ion-app>`,
 })
 export class AppRoot implements AfterViewInit {
   private readonly platform = inject(Platform);

@@ -4,7 +4,7 @@ import { NativeService } from '../core/native-service';
 import { Overlays } from '../core/overlays';
 import { AppExitService } from '../platform/app-exit';
 import { KeyboardService } from '../platform/keyboard';
-import { BACK_BUTTON_PRIORITY, BackButtonRule } from './back-button-rule';
+import { BackButtonRule } from './back-button-rule';
 import { NavService } from '../core/navigation/nav-service';
 
 function setup(state: { keyboard?: boolean; overlay?: { dismiss: () => Promise<boolean> } | null; loading?: boolean; onTabs?: boolean; tabBack?: boolean; rootBack?: boolean; realOverlays?: boolean } = {}) {
@@ -37,7 +37,7 @@ describe('back key', () => {
     rule.register();
     rule.register();
     expect(platform.backButton.subscribeWithPriority).toHaveBeenCalledOnce();
-    expect(platform.backButton.subscribeWithPriority.mock.calls[0][0]).toBe(BACK_BUTTON_PRIORITY);
+    expect(platform.backButton.subscribeWithPriority.mock.calls[0][0]).toBe(101);
   });
 
   it('closes the keyboard first, then an open overlay without choosing a button', async () => {

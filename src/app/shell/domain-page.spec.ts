@@ -1,18 +1,31 @@
 import { TestBed } from '@angular/core/testing';
+import { GlobalData } from '../core/global-data';
 import { HttpService } from '../core/http-service';
+import { SERVING_ADDRESS, type ServingAddress, servingAddressOf } from '../platform/device-kind';
 import { setupPage } from '../testing/page-test-bed';
 import { DomainPage } from './domain-page';
 
 const flush = () => new Promise((r) => setTimeout(r));
 
 describe('DomainPage', () => {
-  it.each<[string, { domain: string; port: string } | null, [boolean, string | number]]>([
-    ['first run offers port 16066', null, [true, 16066]],
-    ['a stored address is shown as it is', { domain: 'old.host', port: '8080' }, [false, '8080']],
-  ])('%s', (_case, domain, [firstIn, port]) => {
-    const { page } = setupPage(DomainPage, { domain });
-    expect([page.firstIn, page.defaultPort()]).toEqual([firstIn, port]);
-    if (domain) expect(page.defaultDomain()).toBe(domain.domain);
+  it.each<[string, { domain: string; port: string } | null, ServingAddress | null, [boolean, string, string | number]]>([
+    ['the installed app on first run offers the build\'s host and port 16066', null, null, [true, GlobalData.domain, 16066]],
+    ['a browser on first run offers the host and port that served the page', null, { host: '10.1.2.3', port: 16080 }, [true, '10.1.2.3', 16080]],
+    ['a page address without a port leaves 16066', null, { host: 'plat.example', port: null }, [true, 'plat.example', 16066]],
+    ['a stored address is shown as it is', { domain: 'old.host', port: '8080' }, { host: '10.1.2.3', port: 16080 }, [false, 'old.host', '8080']],
+  ])('%s', (_case, domain, served, expected) => {
+    const { page } = setupPage(DomainPage, { domain, providers: [{ provide: SERVING_ADDRESS, useValue: served }] });
+    expect([page.firstIn, page.defaultDomain(), page.defaultPort()]).toEqual(expected);
+  });
+
+  it.each<[string, ServingAddress | null]>([
+    ['http://10.1.2.3:16080/', { host: '10.1.2.3', port: 16080 }],
+    ['https://plat.example/', { host: 'plat.example', port: null }],
+    ['capacitor://localhost/', null],
+    ['file:///app/index.html', null],
+  ])('the serving address of %s', (href, expected) => {
+    const { protocol, hostname, port } = new URL(href);
+    expect(servingAddressOf({ protocol, hostname, port })).toEqual(expected);
   });
 
   it.each<[string, string, string]>([

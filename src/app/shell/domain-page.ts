@@ -15,7 +15,7 @@ import { GlobalData } from '../core/global-data';
 import { HttpService } from '../core/http-service';
 import { SubmitGuard } from '../core/submit-guard';
 import { UserInfoStore } from '../core/user-info-store';
-import { servingHost } from '../platform/device-kind';
+import { SERVING_ADDRESS } from '../platform/device-kind';
 import { NavService } from '../core/navigation/nav-service';
 
 /** The server address: first-run layout with the defaults, or the change layout. */
@@ -50,8 +50,10 @@ export class DomainPage {
   constructor() {
     const stored = this.domainStore.get();
     this.firstIn = !stored;
-    this.defaultDomain.set(stored ? stored.domain : (servingHost() ?? GlobalData.domain));
-    this.defaultPort.set(stored ? stored.port : GlobalData.port);
+    // First run in a browser: the address that served the page, its port where it names one.
+    const served = inject(SERVING_ADDRESS);
+    this.defaultDomain.set(stored ? stored.domain : (served?.host ?? GlobalData.domain));
+    this.defaultPort.set(stored ? stored.port : (served?.port ?? GlobalData.port));
   }
 
   saveFirst(): void {

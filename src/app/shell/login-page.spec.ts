@@ -1,5 +1,6 @@
 import { UserService } from '../api/user-service';
 import { passwordDigest } from '../core/digest';
+import { HttpFailure } from '../core/http-service';
 import { setupPage } from '../testing/page-test-bed';
 import { LoginPage } from './login-page';
 
@@ -69,5 +70,18 @@ describe('LoginPage', () => {
     expect(native.lastAlert()).toMatchObject({ title: '服务器未响应', message: '请确定域名是否正确' });
     native.press('确定');
     expect(nav.push).toHaveBeenCalledWith('domain', { loginErr: true }, { root: true });
+  });
+
+  it.each<[string, boolean, unknown, [string, string[]]]>([
+    ['no answer while the browser knows it is offline: the network is named, no address offered', false, new HttpFailure(0, null), ['网络未连接', ['确定']]],
+    ['no answer while online: the server', true, new HttpFailure(0, null), ['服务器未响应', ['取消', '确定']]],
+    ['an error answer while offline is still the server', false, new HttpFailure(502, null), ['服务器未响应', ['取消', '确定']]],
+  ])('%s', (_name, online, error, [title, buttons]) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+    const { apis, native, login } = setup();
+    login();
+    apis.last('login').fail(error);
+    expect(native.alerts.map((a) => [a.title, a.buttons])).toEqual([[title, buttons]]);
+    vi.restoreAllMocks();
   });
 });

@@ -8,6 +8,7 @@ import { UserService } from '../api/user-service';
 import { passwordDigest } from '../core/digest';
 import { formChanges } from '../core/form-state';
 import { FieldMessage, type FieldMessages } from '../shared/field-message';
+import { NETWORK_DOWN, failureOf } from '../shared/load-state';
 import { NativeService } from '../core/native-service';
 import { PageLifecycle } from '../core/page-lifecycle';
 import type { UserInfo } from '../core/records';
@@ -99,8 +100,17 @@ export class LoginPage {
         if (!loginSucceeded(res.data, true)) return this.loginFailed();
         return this.loggedIn(res.data as UserInfo);
       },
-      error: () => this.native.alertHasCancel('服务器未响应', '', '请确定域名是否正确', () => this.openDomain()),
+      error: (err: unknown) => this.unanswered(err),
     });
+  }
+
+  /**
+   * No login answer. When the browser knows the phone is offline the address is not to blame:
+   * say so, rather than offer to change an address that is right.
+   */
+  private unanswered(err: unknown): void {
+    if (failureOf(err) === 'offline') return this.native.alert(NETWORK_DOWN);
+    this.native.alertHasCancel('服务器未响应', '', '请确定域名是否正确', () => this.openDomain());
   }
 
   private loginFailed(): void {

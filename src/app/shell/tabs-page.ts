@@ -10,6 +10,8 @@ import { SplashScreenService } from '../platform/splash-screen';
 import { NavService } from '../core/navigation/nav-service';
 import { TabBarService } from '../core/navigation/tab-bar-service';
 import { DutyWatch } from '../alarms/duty-watch';
+import { DutyWatchBanner } from '../alarms/duty-watch-banner';
+import { DutyWatchControl } from '../core/duty-watch-control';
 import { VersionCheck } from './version-check';
 
 const SPLASH_HIDE_MS = 500;
@@ -18,8 +20,9 @@ const SPLASH_HIDE_MS = 500;
 @Component({
   selector: 'page-tabs',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
-  providers: [VersionCheck],
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, DutyWatchBanner],
+  // The duty watch's switch and title-bar line, for every screen of the tabs (its code stays out of the first bundle).
+  providers: [VersionCheck, { provide: DutyWatchControl, useExisting: DutyWatch }],
   template: `
     <ion-tabs>
       <ion-tab-bar slot="bottom" [class.tab-bar-hidden]="!tabBar.visible()">
@@ -37,6 +40,7 @@ const SPLASH_HIDE_MS = 500;
         </ion-tab-button>
       </ion-tab-bar>
     </ion-tabs>
+    <app-duty-watch-banner />
   `,
   styles: `
     ion-tab-bar.tab-bar-hidden { display: none; }

@@ -33,6 +33,8 @@ export interface PageBedOptions {
   global?: Partial<GlobalData>;
   /** Keep and render the template (default: the page's logic only). */
   render?: boolean;
+  /** With `render`: components of the template replaced by stand-ins (`[Chart, ChartStub]`), for what jsdom cannot draw. */
+  replace?: Array<[real: Type<unknown>, standIn: Type<unknown>]>;
 }
 
 /**
@@ -116,6 +118,9 @@ function bed<T>(
       ...(options.providers ?? []),
     ],
   });
+  for (const [real, standIn] of options.replace ?? []) {
+    TestBed.overrideComponent(page, { remove: { imports: [real] }, add: { imports: [standIn] } });
+  }
   if (!options.render) {
     TestBed.overrideComponent(page, {
       set: {

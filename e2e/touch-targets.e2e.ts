@@ -107,3 +107,47 @@ test('a tap beside the drawn code label or box still works them', async ({ page,
   await below(box);
   await expect(box).toHaveClass(/checkbox-checked/);
 });
+
+/** Holds a finger on the control and tells whether it shows it is pressed; the touch is then cancelled. */
+async function pressedWhileTouched(page: Page, target: Locator): Promise<boolean> {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const point = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+  const shows = () =>
+    target.evaluate((el) => el.classList.contains('ion-activated') || /inset/.test(getComputedStyle(el).boxShadow));
+  let pressed = false;
+  try {
+    await expect.poll(shows, { timeout: 1000 }).toBe(true);
+    pressed = true;
+  } catch {
+    pressed = false;
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+  await cdp.detach();
+  return pressed;
+}
+
+test('tiles, cards and rows show they are pressed while touched', async ({ page, sim }) => {
+  await loginAs(page, sim, 'user');
+  const home = page.locator('page-home');
+  await expect(home.locator('.tile').first()).toBeVisible();
+  expect.soft(await pressedWhileTouched(page, home.locator('.tile').first()), 'a home tile').toBe(true);
+  expect.soft(await pressedWhileTouched(page, home.locator('.count-bar')), 'the count bar').toBe(true);
+
+  await home.locator('.tile', { hasText: '水力系统' }).click();
+  const browser = page.locator('page-sensor-type');
+  const group = browser.locator('button.group', { hasText: '水压' });
+  await expect(group).toBeVisible();
+  expect.soft(await pressedWhileTouched(page, group), 'a sensor group').toBe(true);
+  await group.click();
+  const row = browser.locator('li.sensor button.open').first();
+  await expect(row).toBeVisible();
+  expect.soft(await pressedWhileTouched(page, row), 'a sensor row').toBe(true);
+  await row.click();
+  const card = page.locator('eletric-sensor-list button.card').first();
+  await expect(card).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect.soft(await pressedWhileTouched(page, card), 'a live view card').toBe(true);
+});

@@ -15,6 +15,7 @@ import { chooseFirstScreen, loginSucceeded } from './first-screen';
 import { applyLayoutRules } from './layout-rules';
 import { NavService } from '../core/navigation/nav-service';
 import { OfflineApp } from './offline-app';
+import { showPresses } from './pressed-state';
 import { focusScreenTitles } from './screen-focus';
 
 const SPLASH_HIDE_MS = 500;
@@ -43,6 +44,7 @@ export class AppRoot implements AfterViewInit {
   constructor() {
     applyLayoutRules();
     focusScreenTitles();
+    showPresses();
     inject(AppPauseService).follow();
     const first = chooseFirstScreen(inject(DomainInfoStore).get(), this.userStore.get());
     void this.nav.setRoot(first.root);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, firstRun, loginAs, test } from './support/fixtures';
+import { openNewRtuEditor } from './support/rtu-editor';
 import { animationsDone } from './support/settle';
 
 // Small things of the look: each drawn as a user expects it.
@@ -89,18 +90,6 @@ test('a slid RTU entry\'s divider runs the full width', async ({ page, sim }) =>
   expect(drawn).toEqual([true, true, true]);
 });
 
-async function newEditorWithChannels(page: Page, sim: Parameters<typeof loginAs>[1]) {
-  await loginAs(page, sim, 'admin');
-  await page.locator('page-home').getByRole('button', { name: /RTU管理/ }).click();
-  const list = page.locator('page-unmaintained-rtu-manage');
-  await expect(list.locator('app-sliding-entry').first()).toBeVisible();
-  await list.getByRole('button', { name: /^编辑 / }).first().focus();
-  await page.keyboard.press('Enter');
-  const editor = page.locator('page-rtu-data-info');
-  await expect(editor.locator('ion-title')).toHaveText('新增设备信息');
-  return editor;
-}
-
 async function chooseCount(page: Page, editor: Locator, count: string) {
   await editor.locator('ion-select[label="通道路数："]').click();
   const popup = page.locator('ion-alert');
@@ -110,7 +99,7 @@ async function chooseCount(page: Page, editor: Locator, count: string) {
 }
 
 test('a toast about a field does not cover it', async ({ page, sim }) => {
-  const editor = await newEditorWithChannels(page, sim);
+  const editor = await openNewRtuEditor(page, sim);
   await chooseCount(page, editor, '8路');
   await editor.locator('section[aria-label="通道6"] ion-input[data-field="location"] input').fill('6号');
   // The channel count row in the middle of the screen, where a toast stands by default.

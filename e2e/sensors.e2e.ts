@@ -267,7 +267,7 @@ test.describe('sensor live view', () => {
     // Epoch milliseconds from the simulator, labelled in local time, newest at the right end.
     const epochPoints = served.dataList.map((r: any) => `${format(new Date(r.captureTime), 'HH:mm:ss')} ${parseFloat(r.sensorValueWithUnitEn)}`);
     const chart = card(page, '历史记录').locator('app-chart .canvas');
-    await expect(chart).toHaveAttribute('aria-label', `历史记录折线图：${epochPoints.join('；')}`);
+    await expect(chart).toHaveAttribute('aria-label', `历史记录折线图（单位 MPa）：${epochPoints.join('；')}`);
 
     const answer = (records: object[]) => JSON.stringify({ code: 0, msg: '成功', data: { total: records.length, dataList: records } });
     const reading = (captureTime: string, sensorValueWithUnitEn: string) => ({ captureTime, sensorValueWithUnitEn });
@@ -277,7 +277,7 @@ test.describe('sensor live view', () => {
       body: answer([reading('2026-12-23 09:30:10', '12.3456MPa'), reading('2026-12-23 09:30:05', '0.5MPa'), reading('2026-12-23 09:30:00', '7MPa')]),
     });
     await runFor(page, 5000);
-    await expect(chart).toHaveAttribute('aria-label', '历史记录折线图：09:30:10 12.34；09:30:05 0.5；09:30:00 7');
+    await expect(chart).toHaveAttribute('aria-label', '历史记录折线图（单位 MPa）：09:30:10 12.34；09:30:05 0.5；09:30:00 7');
 
     await sim.fault({ path: PATHS.readings, body: answer([reading('2026-12-23 09:30:15', '1MPa')]) });
     await runFor(page, 5000);
@@ -285,7 +285,7 @@ test.describe('sensor live view', () => {
     await expect(chart).toHaveCount(0);
     await sim.clearFaults();
     await runFor(page, 5000);
-    await expect(chart).toHaveAttribute('aria-label', /^历史记录折线图：(\S+ \S+；){3}\S+ \S+$/);
+    await expect(chart).toHaveAttribute('aria-label', /^历史记录折线图（单位 MPa）：(\S+ \S+；){3}\S+ \S+$/);
   });
 
   test('a sensor that never reported shows empty cards and "暂无数据"; its history says "没有历史数据"', async ({ page, sim }) => {

@@ -29,6 +29,8 @@ for (const width of [390, 320]) {
     await page.keyboard.press('Enter');
     const editor = page.locator('page-rtu-data-info');
     await expect(editor.locator('ion-title')).toHaveText('修改设备信息');
+    // The segments are drawn once the editor has its record's lists.
+    await expect(editor.locator('section[aria-label="通道1"]')).toBeVisible();
     for (const segment of ['通道信息', '基本信息', 'RTUID']) {
       await expectTapArea(page, `the segment ${segment}`, editor.locator('ion-segment-button', { hasText: segment }));
     }

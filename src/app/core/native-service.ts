@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AppReload, CODE_LOAD_FAILED, RELOAD, isCodeLoadFailure } from './code-load';
 import { Overlays } from './overlays';
+import { type ToastPosition, clearOfField, focusedField } from './toast-place';
 import { serverText } from './server-text';
 
 export interface PhotoItem {
@@ -133,9 +134,11 @@ export class NativeService {
       .catch(release);
   }
 
-  showToast(message = '操作完成', duration = 2000, position: 'middle' | 'bottom' | 'top' = 'middle'): void {
+  showToast(message = '操作完成', duration = 2000, position: ToastPosition = 'middle'): void {
+    // In the middle unless that covers the field the user works on.
+    const placed = clearOfField(position, focusedField(document), window.innerHeight);
     void this.overlays
-      .toast({ message: serverText(message) || '操作完成', duration, position, cssClass: 'app-toast' })
+      .toast({ message: serverText(message) || '操作完成', duration, position: placed, cssClass: 'app-toast' })
       .then((toast) => toast.present())
       .catch(() => undefined);
   }

@@ -16,6 +16,7 @@ import { applyLayoutRules } from './layout-rules';
 import { NavService } from '../core/navigation/nav-service';
 import { ScreenLoading } from '../core/navigation/screen-loading';
 import { OfflineApp } from './offline-app';
+import { showPresses } from './pressed-state';
 import { focusScreenTitles } from './screen-focus';
 
 const SPLASH_HIDE_MS = 500;
@@ -44,6 +45,7 @@ export class AppRoot implements AfterViewInit {
   constructor() {
     applyLayoutRules();
     focusScreenTitles();
+    showPresses();
     inject(AppPauseService).follow();
     inject(ScreenLoading).follow();
     const first = chooseFirstScreen(inject(DomainInfoStore).get(), this.userStore.get());

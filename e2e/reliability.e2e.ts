@@ -205,6 +205,7 @@ test('a sensor type of 10,000 sensors reads the drawn rows\' values, never more 
   await page.route(/\/dataprocess\/liveValueBySensorId/, async (route) => {
     asked++;
     most = Math.max(most, ++open);
+    // Each answer takes a moment, as a real one does, so that requests asked together overlap.
     await new Promise((resolve) => setTimeout(resolve, 20));
     await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, data: { sensorValueWithUnitEn: '0' } }) });
     open--;

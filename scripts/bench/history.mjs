@@ -3,6 +3,8 @@
 // times of a pan and a pinch on it, the JS heap over ten range changes, and a search over 2,000
 // loaded alarms keystroke by keystroke. Prints figures, asserts nothing.
 
+import { phoneContext } from './runs.mjs';
+
 const SENSOR = '示范大厦-温度-01';
 const ALARMS = 2000;
 
@@ -50,14 +52,7 @@ async function heapMB(cdp) {
 
 /** One run: answers each figure in ms (heap in MB). */
 export async function historyRun(browser, server, { throttle = 4 } = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 1,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await phoneContext(browser);
   await context.addInitScript(
     ([domain, port]) => localStorage.setItem('CapacitorStorage.domainInfo', JSON.stringify({ domain, port: String(port) })),
     ['localhost', server.port],

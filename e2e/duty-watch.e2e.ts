@@ -49,6 +49,9 @@ test.describe('duty watch', () => {
     await expect(banner(page).locator('.headline')).toHaveText('示范大厦-水压-01');
     await expect(banner(page)).toContainText('示范大厦');
     await expectAccessible(page, 'the new-alarm banner');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expectAccessible(page, 'the new-alarm banner, dark');
+    await page.emulateMedia({ colorScheme: 'light' });
 
     // Reads that find the same alarm again announce nothing more.
     await tick(page, sim);
@@ -178,6 +181,9 @@ test.describe('remote switches', () => {
     const sheet = page.locator('ion-action-sheet.switch-confirm');
     await expect(sheet.locator('.action-sheet-title')).toHaveText('将 示范大厦-电源控制-01 关闭？');
     await expectAccessible(page, 'the switch confirmation sheet');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expectAccessible(page, 'the switch confirmation sheet, dark');
+    await page.emulateMedia({ colorScheme: 'light' });
     await sheet.getByRole('button', { name: '取消' }).click();
     await expect(sheet).toHaveCount(0);
     await expect(output).toBeChecked();

@@ -238,6 +238,20 @@ describe('RtuDataInfoPage, edit mode', () => {
     ]);
   });
 
+  it.each([
+    ['a stored number and the same digits typed', 5, '5'],
+    ['a stored text and the same number', '5', 5],
+  ])('RTU id tab: %s are the same id ("未修改")', (_, storedId, typed) => {
+    const { page, apis, native, lists, set } = setup({ rtuData: stored({ id: storedId }) });
+    lists();
+    page.tabChange('updateRtuId');
+    set('rtuId', typed);
+    set('reason', '设备更换');
+    page.submit();
+    expect(native.toasts.at(-1)?.message).toBe('RTUID未修改，保存失败！');
+    expect(apis.callsOf('replaceRtu')).toHaveLength(0);
+  });
+
   it('hides the tab bar each time it is shown', () => {
     const { page } = setup({ rtuData: stored() });
     const hide = vi.spyOn(TestBed.inject(TabBarService), 'forceHidden');
@@ -342,6 +356,8 @@ describe('RtuDataInfoPage, new mode', () => {
     ['cancelled at the question', ['取消'], [], 0],
     ['cancelled at the reason', ['确定'], [undefined], 0],
     ['with a reason', ['确定'], ['重新启用'], 1],
+    ['with blanks for a reason', ['确定'], ['  '], 0],
+    ['confirmed twice (one reason asked, one activation)', ['确定', '确定'], ['重新启用', '再次'], 1],
   ])('reactivating a deleted id, %s', async (_, presses, reasons, activations) => {
     const bed = setup({ rtuId: 'RTU0020' });
     const { page, apis, native, nav, lists, sent } = bed;
@@ -355,7 +371,7 @@ describe('RtuDataInfoPage, new mode', () => {
     expect(nav.pop).not.toHaveBeenCalled();
     for (const press of presses) native.press(press);
     await vi.advanceTimersByTimeAsync(0);
-    if (presses[0] === '确定') expect(native.askReason).toHaveBeenCalledWith('Rtu激活原因');
+    if (presses[0] === '确定') expect(native.askReason).toHaveBeenCalledExactlyOnceWith('Rtu激活原因');
     expect(apis.callsOf('activateRtuDate')).toHaveLength(activations);
     if (!activations) {
       expect(nav.pop).not.toHaveBeenCalled();

@@ -28,7 +28,7 @@ export interface SliceTap {
   dataIndex: number;
 }
 
-/** The part of the x axis a zoom or pan leaves in view, in the axis' own values. */
+/** The part of the x axis a zoom or pan leaves in view: percent of the data's extent, or the axis' own values. */
 export interface ShownWindow {
   start: number;
   end: number;
@@ -110,7 +110,7 @@ export class Chart implements AfterViewInit, OnChanges, OnDestroy {
    * sits in (a card that opens a screen on a tap): the gesture was for the chart.
    */
   readonly gesturesStay = input(false);
-  /** The x axis window after every zoom or pan (values of the axis: times or category indexes). */
+  /** The x axis window after every zoom or pan, in percent of the data's extent (0 to 100). */
   readonly zoomed = output<ShownWindow>();
 
   protected readonly keys = computed<SliceKey[]>(() => {
@@ -132,8 +132,8 @@ export class Chart implements AfterViewInit, OnChanges, OnDestroy {
       this.sliceTap.emit({ name: p.name, value: Number(p.value), dataIndex: p.dataIndex });
     });
     this.chart.on('datazoom', () => {
-      const shown = this.shownWindow();
-      if (shown) this.zoomed.emit(shown);
+      const shown = this.zoomPercent() ?? { start: 0, end: 100 };
+      this.zoomed.emit(shown);
     });
     this.watchGestures(host);
     this.observer = new ResizeObserver(() => this.chart?.resize());
@@ -183,12 +183,6 @@ export class Chart implements AfterViewInit, OnChanges, OnDestroy {
     return zoom.start === 0 && zoom.end === 100 ? null : { start: zoom.start, end: zoom.end };
   }
 
-  private shownWindow(): ShownWindow | null {
-    const zoom = (this.chart?.getOption() as { dataZoom?: Array<{ startValue?: number; endValue?: number }> } | undefined)?.dataZoom?.[0];
-    if (typeof zoom?.startValue !== 'number' || typeof zoom.endValue !== 'number') return null;
-    return { start: zoom.startValue, end: zoom.endValue };
-  }
-
   private watchGestures(host: HTMLElement): void {
     let began = 0;
     let x = 0;
@@ -231,18 +225,29 @@ function inAppFont(option: EChartsCoreOption, host: HTMLElement): EChartsCoreOpt
 }
 
 /**
- * ECharts draws titles and legends in dark greys of its own, unreadable on a dark page: in the
- * dark theme they take the app's text colours. The chart's own colours stay as they are.
+ * ECharts draws titles, legends and axis labels in dark greys of its own, unreadable on a dark
+ * page, and its grid in a light grey that outshines them: in the dark theme the texts take the
+ * app's text colours and the grid and axis lines its quiet line colour. The chart's own data
+ * colours stay as they are.
  */
 function darkTexts(option: EChartsCoreOption, host: HTMLElement): EChartsCoreOption {
   const style = getComputedStyle(host);
   const strong = style.getPropertyValue('--app-text-strong').trim();
   const soft = style.getPropertyValue('--app-text-soft').trim();
+  const line = style.getPropertyValue('--app-line').trim();
   const each = (component: unknown, part: object) =>
     component === undefined ? undefined : Array.isArray(component) ? component.map(() => part) : part;
-  const { title, legend } = option as { title?: unknown; legend?: unknown };
+  const axis = {
+    axisLabel: { color: soft },
+    nameTextStyle: { color: soft },
+    axisLine: { lineStyle: { color: line } },
+    splitLine: { lineStyle: { color: line } },
+  };
+  const { title, legend, xAxis, yAxis } = option as { title?: unknown; legend?: unknown; xAxis?: unknown; yAxis?: unknown };
   return {
     title: each(title, { textStyle: { color: strong }, subtextStyle: { color: soft } }),
     legend: each(legend, { textStyle: { color: soft } }),
+    xAxis: each(xAxis, axis),
+    yAxis: each(yAxis, axis),
   };
 }

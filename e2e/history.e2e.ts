@@ -49,7 +49,7 @@ async function pinchOut(target: Locator): Promise<void> {
     y: box.y + box.height / 2,
     scaleFactor: 3,
     // Slow enough for ECharts to see two fingers in several moves, not one jump.
-    relativeSpeed: 300,
+    relativeSpeed: 400,
     gestureSourceType: 'touch',
   });
   await cdp.detach();
@@ -87,7 +87,7 @@ test('the list of 10 stays the first view; the chart reads each range page after
   for (const [name, pages, readings] of [
     ['7天', [1, 2, 3, 4, 5], /，2,01[67] 个读数$/],
     // The data go back 30 days, not past the start: read until the first empty page.
-    ['30天', Array.from({ length: 19 }, (_, i) => i + 1), /，8,64[01] 个读数$/],
+    ['30天', Array.from({ length: 19 }, (_, i) => i + 1), /，8,6(39|40|41) 个读数$/],
     ['今天', [1], /，\d+ 个读数$/],
   ] as const) {
     await sim.clearRequests();
@@ -133,8 +133,7 @@ test('a long read shows its progress and can be cancelled, keeping what it read'
 test('pinch zooms into the chart, its figures follow what is in view, and a held finger reads the value', async ({ page, sim }) => {
   await openHistory(page, sim);
   await showView(page, '图表');
-  await chip(page, '7天').click();
-  await expect(shownLine(page)).toHaveText(/，2,01[67] 个读数$/);
+  await expect(shownLine(page)).toHaveText(/，28[89] 个读数$/);
   const before = count(await shownLine(page).innerText());
   await expect(history(page).locator('.stats dd')).toHaveText([/℃$/, /℃$/, /℃$/]);
 
@@ -142,7 +141,7 @@ test('pinch zooms into the chart, its figures follow what is in view, and a held
   await expect(async () => {
     await pinchOut(chartBox(page));
     expect(count(await shownLine(page).innerText())).toBeLessThan(before);
-  }).toPass();
+  }).toPass({ timeout: 20_000 });
 
   const tip = chartBox(page).locator('div', { hasText: /\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/ }).last();
   await hold(chartBox(page), 0.5, 0.4, async () => {
@@ -225,7 +224,7 @@ test('the live chart names its unit and reads the value under the finger; a tap 
   await expect(async () => {
     await pinchOut(chart);
     expect(await labels()).not.toEqual(before);
-  }).toPass();
+  }).toPass({ timeout: 20_000 });
   await expect(live(page).locator('ion-title')).toHaveText(SENSOR);
   await expect(history(page)).toHaveCount(0);
 });

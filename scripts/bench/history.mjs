@@ -93,7 +93,7 @@ export async function historyRun(browser, server, { throttle = 4 } = {}) {
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
     // Zoomed in first, so that a pan has somewhere to go.
-    run.pinch = p95(await frames(page, () => cdp.send('Input.synthesizePinchGesture', { x, y, scaleFactor: 4, relativeSpeed: 300, gestureSourceType: 'touch' })));
+    run.pinch = p95(await frames(page, () => cdp.send('Input.synthesizePinchGesture', { x, y, scaleFactor: 4, relativeSpeed: 400, gestureSourceType: 'touch' })));
     run.pan = p95(
       await frames(page, async () => {
         const at = (dx) => [{ x: x + dx, y, id: 1 }];

@@ -98,10 +98,6 @@ test('the account tab and its screens', async ({ page, sim }) => {
   }
 
   await account.getByText('版本更新').click();
-  // In a browser the app does not know its own version and says so first.
-  await expect(alertBox(page)).toContainText('获取本地版本失败');
-  await expectAccessible(page, 'an alert');
-  await alertBox(page).getByRole('button', { name: '确定' }).click();
   await expect(page.locator('page-version-info ion-title')).toHaveText('版本信息');
   await expectAccessible(page, 'the version information');
   await back(page, 'page-version-info');

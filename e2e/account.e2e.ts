@@ -30,8 +30,6 @@ test('the account tab shows the user and its entries; "修改域名" opens the c
   const account = await openAccount(page);
   await expect(account.locator('.user-name')).not.toBeEmpty();
   await expect(account.locator('ion-item ion-label')).toHaveText(['修改密码', '修改域名', '软件分享', '关于我们', '版本更新']);
-  // In a browser the own version is unknown, so the entry shows no "当前版本：".
-  await expect(account.getByText('当前版本：')).toHaveCount(0);
   await expect(account.getByRole('button', { name: '退出' })).toBeVisible();
 
   await account.getByText('修改域名').click();
@@ -210,20 +208,20 @@ test.describe('about and share', () => {
 });
 
 test.describe('"版本更新"', () => {
-  test('in a browser: "获取本地版本失败，稍后重试！", an empty version information, and fresh values for about', async ({ page, sim }) => {
+  test("in a browser: the build's version and the latest without an alert, and fresh values for about", async ({ page, sim }) => {
     await loginAs(page, sim, 'user');
+    // The main screen's version check has answered before the account page is first made.
+    await page.waitForLoadState('networkidle');
     const account = await openAccount(page);
+    await expect(account.locator('.app-version')).toHaveText('当前版本：1.0.6');
     await sim.setMeta({ version: '2.0.1' });
     await sim.clearRequests();
     await account.getByText('版本更新').click();
-    const dialog = alertBox(page);
-    await expect(dialog.locator('.alert-title')).toHaveText('版本更新');
-    await expect(dialog.locator('.alert-message')).toHaveText('获取本地版本失败，稍后重试！');
-    await dialog.getByRole('button', { name: '确定' }).click();
     const info = page.locator('page-version-info');
     await expect(info.locator('ion-title')).toHaveText('版本信息');
-    await expect(info.locator('ion-label')).toHaveText(['当前版本：', '最新版本：']);
-    await expect(info.getByRole('button', { name: '升级' })).toHaveCount(0);
+    await expect(info.locator('ion-label')).toHaveText(['当前版本：1.0.6', '最新版本：2.0.1']);
+    await expect(info.getByRole('button', { name: '升级' })).toBeVisible();
+    await expect(alertBox(page)).toHaveCount(0);
     const [request] = await sim.requests('/firefightwebapp/getMetaSetInfoByDomainName.do');
     expect(request.query).toEqual({ domainName: 'localhost' });
 

@@ -24,10 +24,9 @@ async function openLiveView(page: Page, sim: Sim) {
   await expect(liveView(page).locator('ion-title')).toHaveText(SENSOR);
   // Far enough ahead to be still to come when the call arrives; the first load is within it.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-  await shows(page, freshnessOf(liveView(page)), FRESH);
+  await shows(page, liveView(page).locator('.column .value').first(), /^(在线|离线)$/);
 }
 
-const FRESH = /^更新于 \d\d:\d\d:\d\d$/;
 
 /**
  * Waits until the line reads `text`. The screen renders on a timer of the page's clock, which
@@ -59,34 +58,31 @@ async function setHidden(page: Page, hidden: boolean) {
 
 const liveRequests = async (sim: Sim) => (await Promise.all([HISTORY, LIVE, COUNT].map((p) => sim.requests(p)))).map((r) => r.length);
 
-test('the live view says how fresh its figures are: a failed refresh names the time still shown, until the next success', async ({ page, sim }) => {
+test('the live view says when its refresh failed, under its own refresh time, until the next success', async ({ page, sim }) => {
   await openLiveView(page, sim);
   const line = freshnessOf(liveView(page));
-  const shown = (await line.innerText()).slice('更新于 '.length);
-  await expect(line).not.toHaveClass(/failed/);
-  const failed = `更新失败，显示的是 ${shown} 的数据`;
+  // "刷新时间：" names the time; the line adds nothing while the refreshes are answered.
+  await expect(line).toHaveText('');
 
-  // Refused: the toast says why, and the figures of the last answer stay.
+  // Refused: the toast says why, the figures of the last answer stay, and the line says the refresh failed.
   await sim.fault({ path: LIVE, body: JSON.stringify({ code: 1, msg: '设备离线' }) });
   await sim.clearRequests();
   await ticked(page, sim, 5000, [1, 1, 1]);
-  await shows(page, line, failed);
+  await shows(page, line, '更新失败');
   await expect(line).toHaveClass(/failed/);
   await ticked(page, sim, 5000, [2, 2, 2]);
   await page.waitForTimeout(300);
   await page.clock.runFor(10);
-  await expect(line).toHaveText(failed);
+  await expect(line).toHaveText('更新失败');
 
   await sim.clearFaults();
   await page.clock.runFor(5000);
-  await shows(page, line, FRESH);
-  await expect(line).not.toHaveText(`更新于 ${shown}`);
+  await shows(page, line, /^$/);
   await expect(line).not.toHaveClass(/failed/);
 });
 
 test('hidden for 30 s the live view sends nothing; back in front it refreshes once, then every 5 s again', async ({ page, sim }) => {
   await openLiveView(page, sim);
-  const before = await freshnessOf(liveView(page)).innerText();
   await setHidden(page, true);
   await sim.clearRequests();
   await page.clock.runFor(30_000);
@@ -95,11 +91,6 @@ test('hidden for 30 s the live view sends nothing; back in front it refreshes on
 
   await setHidden(page, false);
   await ticked(page, sim, 0, [1, 1, 1]);
-  await expect.poll(async () => {
-    await page.clock.runFor(10);
-    return freshnessOf(liveView(page)).innerText();
-  }).not.toBe(before);
-  await expect(freshnessOf(liveView(page))).toHaveText(FRESH);
   // The 5 s rhythm starts again from the return.
   await page.clock.runFor(4000);
   await page.waitForTimeout(500);

@@ -101,7 +101,7 @@ export async function coldRun(browser, target, server, { throttle = 4, think = 3
     const run = {
       firstScreen: firstAt,
       fetched: sumSizes(target.dir, ['index.html', ...files]),
-      fetchRounds: fetchRounds(await page.evaluate((t) => window.__bench.codeFetches(t), firstAt)),
+      fetchRounds: fetchRounds(target.dir, await page.evaluate((t) => window.__bench.codeFetches(t), firstAt)),
       blockingStart: await page.evaluate((t) => window.__bench.blocking(0, t), firstAt),
     };
     if (startOnly) return run;
@@ -165,6 +165,8 @@ export async function longListRun(browser, target, server, { throttle = 4 } = {}
   const huge = await hugeAlarmAnswer(server);
   const { context, page, cdp } = await openApp(browser, server, { throttle, latency: 0 });
   try {
+    // The bare tabs app has no list to measure.
+    if (!(await page.evaluate(() => window.__bench.isApp()))) return {};
     // The first 告警 answer only; the pages after it come from the simulator.
     await page.route(
       (url) => url.pathname === ALARMS_PATH,
@@ -221,14 +223,25 @@ export async function longListRun(browser, target, server, { throttle = 4 } = {}
   }
 }
 
+/** Files a file names (its imports, static and on demand). */
+const REFERENCE = /["'`]\.?\/?([\w.-]+\.(?:js|css))["'`]/g;
+
 /**
- * Rounds of chained code fetches before the first screen: a fetch that started only after one of
- * round k had arrived is of round k + 1 (index.html's own scripts are round 1). On a phone's
- * network each round costs a round trip.
+ * Rounds of chained code fetches before the first screen. index.html's own scripts and styles are
+ * round 1; a fetch is of round k + 1 when a file of round k that names it (imports it, at once or
+ * on demand) had arrived before it started. On a phone's network each round costs a round trip;
+ * counting by names keeps the figure from growing with the CPU's stalls between fetches.
  */
-export function fetchRounds(fetches) {
+export function fetchRounds(dir, fetches) {
   const sorted = [...fetches].sort((a, b) => a.start - b.start);
+  const names = sorted.map((f) => {
+    const file = join(dir, f.path);
+    return existsSync(file) && f.path.endsWith('.js') ? new Set([...readFileSync(file, 'utf8').matchAll(REFERENCE)].map((m) => `/${m[1]}`)) : new Set();
+  });
   const rounds = [];
-  for (const f of sorted) rounds.push(1 + Math.max(0, ...sorted.map((q, i) => (i < rounds.length && q.end <= f.start ? rounds[i] : 0))));
+  for (const f of sorted) {
+    const parents = sorted.map((q, i) => (i < rounds.length && q.end <= f.start && names[i].has(f.path) ? rounds[i] : 0));
+    rounds.push(1 + Math.max(0, ...parents));
+  }
   return Math.max(0, ...rounds);
 }

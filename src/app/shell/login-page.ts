@@ -1,3 +1,4 @@
+import { from, switchMap } from 'rxjs';
 import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -5,7 +6,6 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { UserService } from '../api/user-service';
-import { passwordDigest } from '../core/digest';
 import { formChanges } from '../core/form-state';
 import { FieldMessage, type FieldMessages } from '../shared/field-message';
 import { NETWORK_DOWN, failureOf } from '../shared/load-state';
@@ -89,13 +89,15 @@ export class LoginPage {
 
   login(): void {
     const values = this.loginForm.getRawValue();
-    const params = { ...values, password: passwordDigest(values.password) };
     if (values.codeNum !== this.code()) {
       this.codeErr.set(true);
       this.newCode();
       return;
     }
-    this.submitting.send(() => this.users.login(params), {
+    // The digest's code is fetched at the first submit, not before the first screen.
+    const request = () =>
+      from(import('../core/digest')).pipe(switchMap(({ passwordDigest }) => this.users.login({ ...values, password: passwordDigest(values.password) })));
+    this.submitting.send(request, {
       next: (res) => {
         if (!loginSucceeded(res.data, true)) return this.loginFailed();
         return this.loggedIn(res.data as UserInfo);

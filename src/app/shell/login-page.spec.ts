@@ -36,6 +36,16 @@ describe('LoginPage', () => {
     expect(apis.last('login').args).toEqual([{ user: 'li', password: passwordDigest('secret'), codeNum: page.code() }]);
   });
 
+  it('a second press while the digest code is still loading sends nothing more', async () => {
+    const { page, apis } = setup();
+    page.loginForm.setValue({ user: 'li', password: 'secret', codeNum: page.code() });
+    page.login();
+    page.login();
+    await vi.dynamicImportSettled();
+    await flush();
+    expect(apis.callsOf('login')).toHaveLength(1);
+  });
+
   it.each<[string, unknown, boolean | null, object]>([
     ['the number 0, box untouched', 0, null, {}],
     ['the text "0", remember ticked', '0', true, { remember: true }],

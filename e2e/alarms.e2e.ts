@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, loginAs, test, type Sim } from './support/fixtures';
+import { alertBox, expect, login, loginAs, test, type Sim } from './support/fixtures';
+import { expectAccessible } from './support/axe';
 import { pullDown } from './support/touch';
 
 const LIST_PATH = '/warning/listLatestWarningInfos';
@@ -168,4 +169,83 @@ test('a refused repair shows the reason and stays on the history', async ({ page
   // The text typed is not lost: the next dialog holds it.
   await history.getByRole('button', { name: '修复' }).click();
   await expect(dialog.getByRole('textbox', { name: '修复日志' })).toHaveValue('已处理');
+});
+
+const search = (page: Page) => listPage(page).getByRole('searchbox', { name: '搜索告警' });
+const filterChip = (page: Page, name: string) => listPage(page).locator('.chips').getByRole('button', { name, exact: true });
+const found = (page: Page) => listPage(page).locator('p.found');
+
+test('with nothing chosen the list is the server\'s, as it came, with no line over it', async ({ page, sim }) => {
+  await openAlarmTab(page, sim);
+  const { dataList } = await serverAlarms(sim);
+  await expect(alarmRows(page).locator('.sensor')).toHaveText(dataList.map((a) => String(a['sensorId'])));
+  await expect(filterChip(page, '全部')).toHaveAttribute('aria-pressed', 'true');
+  await expect(found(page)).toHaveCount(0);
+  // Nothing past page 1 is loaded by itself.
+  expect(new Set((await sim.requests(LIST_PATH)).map((r) => r.query['pageNum']))).toEqual(new Set(['1']));
+  await expectAccessible(page, '告警 (filters)');
+});
+
+test('a search sorts through the alarms loaded, loading more while it finds too few; 按传感器 groups them; the filter lasts until log-out', async ({ page, sim }) => {
+  await openAlarmTab(page, sim);
+  await sim.clearRequests();
+  // 滨江花园 is a unit's name: its alarms are fewer than a page among the latest.
+  await search(page).fill('滨江');
+  await expect(found(page)).toHaveText(/^在已加载的 \d+ 条告警中找到 \d+ 条$/);
+  const pages = (await sim.requests(LIST_PATH)).map((r) => Number(r.query['pageNum'])).filter((n) => n > 1);
+  expect(pages).toEqual(Array.from({ length: pages.length }, (_, i) => i + 2));
+  const loaded: Array<Record<string, unknown>> = [];
+  for (let n = 1; n <= pages.at(-1)!; n++) loaded.push(...(await serverAlarms(sim, n)).dataList);
+  const matching = loaded.filter((a) => String(a['sensorId']).startsWith('滨江花园'));
+  await expect(found(page)).toHaveText(`在已加载的 ${loaded.length} 条告警中找到 ${matching.length} 条`);
+  expect(matching.length >= 20 || pages.length === 25 || loaded.length === (await serverAlarms(sim)).total).toBe(true);
+  await expect(alarmRows(page).locator('.sensor')).toHaveText(matching.map((a) => String(a['sensorId'])));
+
+  await filterChip(page, '按传感器').click();
+  const counts = new Map<string, number>();
+  for (const a of matching) counts.set(String(a['sensorId']), (counts.get(String(a['sensorId'])) ?? 0) + 1);
+  const groups = alarmRows(page);
+  await expect(groups.locator('.sensor')).toHaveText([...counts.keys()]);
+  await expect(groups.locator('.count')).toHaveText([...counts.values()].map((n) => `${n} 条`));
+  await expect(groups.first().locator('.time')).toHaveText(/^最近：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  await expectAccessible(page, '告警 (按传感器)');
+  await groups.first().click();
+  await expect(historyPage(page).locator('ion-title')).toHaveText([...counts.keys()][0]);
+  await historyPage(page).locator('ion-back-button').click();
+
+  // Kept through other tabs and screens…
+  await page.locator('ion-tab-button', { hasText: '主页' }).click();
+  await page.locator('ion-tab-button', { hasText: '告警' }).click();
+  await expect(search(page)).toHaveValue('滨江');
+  await expect(filterChip(page, '按传感器')).toHaveAttribute('aria-pressed', 'true');
+  // …until log-out.
+  await page.locator('ion-tab-button', { hasText: '我的' }).click();
+  await page.getByRole('button', { name: '退出' }).click();
+  await alertBox(page).getByRole('button', { name: '退出' }).click();
+  await login(page, 'weihu');
+  await page.locator('ion-tab-button', { hasText: '告警' }).click();
+  await expect(alarmRows(page)).toHaveCount(20);
+  await expect(search(page)).toHaveValue('');
+  await expect(filterChip(page, '按传感器')).toHaveAttribute('aria-pressed', 'false');
+});
+
+test('今天 and a unit\'s chip keep today\'s alarms of that unit, and a location finds its sensors', async ({ page, sim }) => {
+  await openAlarmTab(page, sim);
+  await filterChip(page, '今天').click();
+  await filterChip(page, '示范大厦').click();
+  await expect(found(page)).not.toContainText('正在加载更多');
+  const today = await page.evaluate(() => new Date().toLocaleDateString('sv'));
+  const times = await alarmRows(page).locator('.time').allInnerTexts();
+  expect(times.length).toBeGreaterThan(0);
+  for (const t of times) expect(t.startsWith(today)).toBe(true);
+  for (const s of await alarmRows(page).locator('.sensor').allInnerTexts()) expect(s.startsWith('示范大厦')).toBe(true);
+
+  // A place from the sensor lists, not in the alarm records themselves.
+  await filterChip(page, '今天').click();
+  await filterChip(page, '全部').click();
+  await filterChip(page, '示范大厦').click();
+  const [first] = (await serverAlarms(sim)).dataList;
+  const place = (await (await fetch(`${sim.url}/dataprocess/liveValueBySensorId?sensorId=${encodeURIComponent(String(first['sensorId']))}`)).json()).data.sensorLocation;
+  await search(page).fill(place);
+  await expect(alarmRows(page).first().locator('.sensor')).toHaveText(String(first['sensorId']));
 });

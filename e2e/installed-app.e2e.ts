@@ -31,7 +31,7 @@ test.describe('installed app (native HTTP)', () => {
     expect(urls.length).toBeGreaterThan(1);
     expect(urls.every((u) => SERVER.test(u))).toBe(true);
     expect(urls).toContainEqual(expect.stringMatching(/\/firefightwebapp\/login\.do\?/));
-    expect(phone.calls.some((c) => c.pluginId === 'SecureStorage' && c.methodName === 'internalSetItem')).toBe(true);
+    expect(phone.calls.some((c) => c.pluginId === 'SecureStorage' && c.methodName === 'internalSetItem' && c.options.access === 1)).toBe(true);
 
     await sim.clearRequests();
     await page.reload();

@@ -1,12 +1,9 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { format } from 'date-fns';
 import { type AxeException, expectAccessible } from './support/axe';
 import { type Sim, expect, loginAs, pressBack, test } from './support/fixtures';
 import { PATHS } from './support/screens';
 import { pullDown } from './support/touch';
-
-/** The simulator's RTU acts on a command this long after accepting it (real time). */
-const RTU_ACTS_MS = 3000;
 
 const browser = (page: Page) => page.locator('page-sensor-type');
 const liveView = (page: Page) => page.locator('eletric-sensor-list');
@@ -26,8 +23,20 @@ async function simData(sim: Sim, path: string, query: Record<string, string | nu
   return (await (await fetch(`${sim.url}${path}?${params}`)).json()).data;
 }
 
+/** The requests each page has sent and not yet had answered. */
+const unanswered = new WeakMap<Page, Set<Request>>();
+
+function trackRequests(page: Page) {
+  const open = new Set<Request>();
+  unanswered.set(page, open);
+  page.on('request', (request) => open.add(request));
+  page.on('requestfinished', (request) => open.delete(request));
+  page.on('requestfailed', (request) => open.delete(request));
+}
+
 /** Logs in as the unit-1 user with the page's clock under the test's control, and opens a category. */
 async function openCategory(page: Page, sim: Sim, tile: string) {
+  trackRequests(page);
   await page.clock.install();
   await loginAs(page, sim, 'user');
   await page.locator('page-home .tile', { hasText: tile }).click();
@@ -53,10 +62,12 @@ async function pauseClock(page: Page) {
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
 }
 
-/** Lets `ms` of page time pass and the requests it caused reach the simulator. */
+/** Lets `ms` of page time pass, and the requests it caused reach the simulator and be answered. */
 async function runFor(page: Page, ms: number) {
   await page.clock.runFor(ms);
-  await page.waitForTimeout(300);
+  // One more round trip to the page, so that the requests its timers sent have been reported.
+  await page.evaluate(() => 0);
+  await expect.poll(() => unanswered.get(page)?.size ?? 0, { message: 'requests still waiting for their answer' }).toBe(0);
 }
 
 test.describe('sensor category browser', () => {
@@ -145,7 +156,7 @@ test.describe('sensor category browser', () => {
       { rtuId: 'RTU0001', index: '3', value: '0' },
     ]);
     await sim.clearRequests();
-    await page.waitForTimeout(RTU_ACTS_MS);
+    await sim.settleSwitches();
     await runFor(page, 9_800);
     await expect(loading).toContainText('正在操作中...');
     expect(await sim.requests(PATHS.sensors)).toHaveLength(0);
@@ -161,7 +172,7 @@ test.describe('sensor category browser', () => {
     await expect.poll(async () => (await sim.requests(PATHS.rtuSwitch)).map((r) => r.body)).toEqual([
       { rtuId: 'RTU0002', index: '2', value: '1' },
     ]);
-    await page.waitForTimeout(RTU_ACTS_MS);
+    await sim.settleSwitches();
     await runFor(page, 10_000);
     await expect(loading).toHaveCount(0);
     await expect(second).toBeChecked();
@@ -176,7 +187,7 @@ test.describe('sensor category browser', () => {
     await expect.poll(async () => (await sim.requests(PATHS.rtuSwitch)).map((r) => r.body)).toEqual([
       { rtuId: 'RTU0001', index: '4', value: '0' },
     ]);
-    await page.waitForTimeout(RTU_ACTS_MS);
+    await sim.settleSwitches();
     await runFor(page, 10_000);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(line).not.toBeChecked();
@@ -267,7 +278,7 @@ test.describe('sensor live view', () => {
     // Epoch milliseconds from the simulator, labelled in local time, newest at the right end.
     const epochPoints = served.dataList.map((r: any) => `${format(new Date(r.captureTime), 'HH:mm:ss')} ${parseFloat(r.sensorValueWithUnitEn)}`);
     const chart = card(page, '历史记录').locator('app-chart .canvas');
-    await expect(chart).toHaveAttribute('aria-label', `历史记录折线图：${epochPoints.join('；')}`);
+    await expect(chart).toHaveAttribute('aria-label', `历史记录折线图（单位 MPa）：${epochPoints.join('；')}`);
 
     const answer = (records: object[]) => JSON.stringify({ code: 0, msg: '成功', data: { total: records.length, dataList: records } });
     const reading = (captureTime: string, sensorValueWithUnitEn: string) => ({ captureTime, sensorValueWithUnitEn });
@@ -277,7 +288,7 @@ test.describe('sensor live view', () => {
       body: answer([reading('2026-12-23 09:30:10', '12.3456MPa'), reading('2026-12-23 09:30:05', '0.5MPa'), reading('2026-12-23 09:30:00', '7MPa')]),
     });
     await runFor(page, 5000);
-    await expect(chart).toHaveAttribute('aria-label', '历史记录折线图：09:30:10 12.34；09:30:05 0.5；09:30:00 7');
+    await expect(chart).toHaveAttribute('aria-label', '历史记录折线图（单位 MPa）：09:30:10 12.34；09:30:05 0.5；09:30:00 7');
 
     await sim.fault({ path: PATHS.readings, body: answer([reading('2026-12-23 09:30:15', '1MPa')]) });
     await runFor(page, 5000);
@@ -285,7 +296,7 @@ test.describe('sensor live view', () => {
     await expect(chart).toHaveCount(0);
     await sim.clearFaults();
     await runFor(page, 5000);
-    await expect(chart).toHaveAttribute('aria-label', /^历史记录折线图：(\S+ \S+；){3}\S+ \S+$/);
+    await expect(chart).toHaveAttribute('aria-label', /^历史记录折线图（单位 MPa）：(\S+ \S+；){3}\S+ \S+$/);
   });
 
   test('a sensor that never reported shows empty cards and "暂无数据"; its history says "没有历史数据"', async ({ page, sim }) => {
@@ -412,12 +423,14 @@ test.describe('sensor history and alarms', () => {
     await runFor(page, 500);
     await expect(rows).toHaveCount(all.dataList.length);
 
-    // A pull asks for page 1 of the same window a second later, under "数据获取中。。。" (held up by a slow answer).
+    // A pull asks for page 1 of the same window a second later, under "数据获取中。。。" (its answer held back meanwhile).
     await sim.clearRequests();
-    await sim.fault({ path: PATHS.history, delayMs: 2000, times: 1 });
+    await sim.fault({ path: PATHS.history, hold: true, times: 1 });
     await pullDown(list.locator('ion-content'));
-    await runFor(page, 1000);
+    await page.clock.runFor(1000);
+    await expect.poll(() => sim.held()).toEqual([PATHS.history]);
     await expect(page.locator('ion-loading')).toContainText('数据获取中。。。');
+    await sim.release();
     await expect(rows).toHaveCount(15);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect((await sim.requests(PATHS.history)).map((r) => r.query)).toEqual([first.query]);
@@ -548,6 +561,8 @@ test.describe('accessibility', () => {
     await tabTo(page, group(page, '水位'));
     await page.keyboard.press('Enter');
     const row = sensorRow(page, '示范大厦-水位-01').locator('button');
+    // Tab only once the group's sensors are drawn, or the presses pass the place they come in.
+    await expect(row).toBeVisible();
     await tabTo(page, row);
     await page.keyboard.press('Enter');
     await expect(liveView(page).locator('ion-title')).toHaveText('示范大厦-水位-01');

@@ -2,6 +2,8 @@
 //   npm run sim:alarm -- 示范大厦-水压-01          one alarm
 //   npm run sim:alarm -- 示范大厦-水压-01 12       a burst of 12 (spread over the last 12 s)
 // The simulator is the one on SIM_PORT (16066 by default) of this machine.
+import { formatDateTime } from '../sim/time.mjs';
+
 const [sensorId, countText = '1'] = process.argv.slice(2);
 if (!sensorId) {
   console.error('usage: npm run sim:alarm -- <sensorId> [count]');
@@ -22,4 +24,4 @@ if (!answer.ok) {
   console.error(answer.msg);
   process.exit(1);
 }
-console.log(`${answer.alarms.length} alarm(s) on ${sensorId}, the last at ${new Date(answer.alarms.at(-1).warningTime).toLocaleString()}`);
+console.log(`${answer.alarms.length} alarm(s) on ${sensorId}, the last at ${formatDateTime(answer.alarms.at(-1).warningTime)}`);

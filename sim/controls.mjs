@@ -4,6 +4,7 @@
 import { httpError } from './envelope.mjs';
 import { mutateAnswer } from './fuzz-answer.mjs';
 import { CONTROL_PREFIX, isApiPath, pathOf } from './paths.mjs';
+import { settleSwitches } from './switching.mjs';
 
 const MAX_RECORDED = 5000;
 const TRUNCATED_JSON = '{"code":0,"msg":"成功","data":{"result":';
@@ -123,6 +124,12 @@ export function installTestControls(app, ctx, { reseed }) {
   });
   app.delete(`${CONTROL_PREFIX}requests`, async () => {
     requests.length = 0;
+    return { ok: true };
+  });
+
+  // The RTUs act on every command they accepted now, instead of after their delay.
+  app.post(`${CONTROL_PREFIX}switches/settle`, async () => {
+    settleSwitches(ctx.store, Number.POSITIVE_INFINITY);
     return { ok: true };
   });
 

@@ -68,6 +68,16 @@ test('reset restores the seeded data', async () => {
   assert.equal(await live(), seeded);
 });
 
+test('settling switches makes the RTUs act on their commands at once', async () => {
+  const live = async () => (await api.get('/dataprocess/liveValueBySensorId', { sensorId: '示范大厦-电源控制-01' })).data.sensorValueWithUnitEn;
+  const seeded = await live();
+  const flipped = seeded === '1' ? '0' : '1';
+  await api.put('/datacapture/rtu/setRtuValue', { rtuId: 'RTU0001', index: '3', value: flipped });
+  assert.equal(await live(), seeded);
+  assert.equal((await control('POST', 'switches/settle', {})).json.ok, true);
+  assert.equal(await live(), flipped);
+});
+
 test('held requests go on when released, newest first unless asked otherwise, and all at a reset', async () => {
   await control('POST', 'faults', { path: '/firefightwebapp/login.do', hold: true, times: 2 });
   await control('POST', 'faults', { path: '/datacapture/sensorCountStatus', hold: true, times: 1 });

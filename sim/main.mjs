@@ -69,7 +69,7 @@ if (unknownTimeZone()) {
 
 try {
   const sim = await startSimulator(options);
-  console.log(`Simulator listening on ${sim.url}${options.testControls ? ' (test controls on)' : ''}, clock in ${timeZone()}`);
+  console.log(`Simulator listening on ${sim.url} (clock: ${timeZone()}${options.testControls ? '; test controls on' : ''})`);
   if (!options.staticDir) console.log('No built app found; serving the API only.');
   else console.log(`Open ${sim.url}/ at phone size; Ctrl-C stops the simulator.`);
   let stopping = null;

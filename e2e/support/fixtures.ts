@@ -65,6 +65,10 @@ export class Sim {
   clearRequests(): Promise<void> {
     return this.call('DELETE', '/__sim/requests');
   }
+  /** The RTUs act on the switch commands they accepted, without their delay. */
+  settleSwitches(): Promise<void> {
+    return this.call('POST', '/__sim/switches/settle', {});
+  }
   /** Raises `count` alarms now for a sensor (spread over the last `spreadMs`). */
   alarm(sensorId: string, count = 1, spreadMs = 0): Promise<{ alarms: Array<{ sensorId: string; warningTime: number }> }> {
     return this.call('POST', '/__sim/alarm', { sensorId, count, spreadMs });

@@ -40,7 +40,7 @@ export type PhoneFiles = Map<string, { type: string; bytes: Buffer }>;
 
 // The plugins the app calls, as the native side announces them; every method answers a promise
 // except listeners, which call back.
-const PLUGINS = ['CapacitorHttp', 'App', 'Device', 'Preferences', 'SecureStorage', 'SplashScreen', 'TextZoom', 'Keyboard', 'Browser', 'Camera', 'BarcodeScanner'];
+const PLUGINS = ['CapacitorHttp', 'App', 'Preferences', 'SecureStorage', 'SplashScreen', 'TextZoom', 'Keyboard', 'Browser', 'Camera', 'BarcodeScanner'];
 const METHODS = ['request', 'getInfo', 'exitApp', 'minimizeApp', 'get', 'set', 'remove', 'keys', 'clear', 'internalGetItem', 'internalSetItem', 'internalRemoveItem', 'setSynchronizeKeychain', 'clearItemsWithPrefix', 'getPrefixedKeys', 'hide', 'show', 'getPreferred', 'open', 'close', 'getPhoto', 'pickImages', 'checkPermissions', 'requestPermissions', 'scan', 'isSupported', 'isGoogleBarcodeScannerModuleAvailable', 'installGoogleBarcodeScannerModule', 'removeAllListeners', 'setAccessoryBarVisible', 'setResizeMode', 'setScroll', 'getLanguageCode', 'getId'];
 
 function bootstrap(headers: unknown) {
@@ -109,8 +109,6 @@ export async function openAsPhone(page: Page, options: { serverPort: number; pic
         return nativeRequest(o);
       case 'App.getInfo':
         return { name: '物联网云平台', id: 'com.iotcloud.firefight', build: '1', version: VERSION };
-      case 'Device.getInfo':
-        return { platform: 'android', operatingSystem: 'android', osVersion: '14', model: 'Pixel', manufacturer: 'Google', isVirtual: true, webViewVersion: '120' };
       case 'Preferences.get':
         return { value: store('plain').get(o.key) ?? null };
       case 'Preferences.set':

@@ -29,10 +29,15 @@ export async function tapArea(target: Locator): Promise<{ width: number; height:
   });
 }
 
-/** A finger pulling an ion-content down from its top, as far as its refresher needs. */
+/**
+ * A finger pulling an ion-content down from its top, as far as its refresher needs, once the
+ * screen has come in: Ionic takes no gesture while a page transition runs, and on a loaded
+ * machine a pull right after a push would be lost.
+ */
 export async function pullDown(content: Locator): Promise<void> {
-  await content.evaluate((el) => (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
   const page = content.page();
+  await animationsDone(page);
+  await content.evaluate((el) => (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
   const box = (await content.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;

@@ -1,27 +1,14 @@
 // One cold run of a build in Chromium at phone size and 4× CPU throttle: start-up to the first
 // screen, then, for this app, login → home figures, a tab change and the overview.
-import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { startSimulator } from '../../sim/server.mjs';
+import { chromiumPath } from '../lib/chromium.mjs';
 import { sumSizes } from './sizes.mjs';
 
 const probe = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'page-probe.js'), 'utf8');
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  return '/usr/bin/chromium';
-}
 
 export function launchBrowser() {
   return chromium.launch({

@@ -31,7 +31,7 @@ const editJson = (file, change) =>
     return JSON.stringify(data);
   });
 
-/** For each check, a way to take its entry out of the projects. */
+/** For each check, a way (or several) to take its entry out of the projects. */
 const removals = {
   'web build copied into the Android project': remove('android/app/src/main/assets/public/index.html'),
   'web build copied into the iOS project': remove('ios/App/App/public/index.html'),
@@ -48,7 +48,21 @@ const removals = {
   'Android: portrait only': dropLine(MANIFEST, 'screenOrientation'),
   'iOS: plain HTTP allowed (App Transport Security exception)': editPlist((p) => delete p.NSAppTransportSecurity),
   'iOS: deployment target 15.5 or later': edit('ios/App/Podfile', (t) => t.replace("platform :ios, '15.5'", "platform :ios, '14.0'")),
+  "Android: no backup or transfer of the app's data": [
+    edit(MANIFEST, (t) => t.replace('android:allowBackup="false"', 'android:allowBackup="true"')),
+    dropLine(MANIFEST, 'android:dataExtractionRules'),
+    // The secure store's shared preferences going along to a new phone.
+    edit('android/app/src/main/res/xml/data_extraction_rules.xml', (t) => t.replace(/(<device-transfer>[\s\S]*?)\s*<exclude domain="sharedpref" path="." \/>/, '$1')),
+  ],
+  "Android: the file provider shares only the camera's folder": edit('android/app/src/main/res/xml/file_paths.xml', (t) => t.replace('</paths>', '<external-path name="all" path="." />\n</paths>')),
+  "Android: release build minified, with the keep rules of Capacitor's bridge": [
+    edit('android/app/build.gradle', (t) => t.replace('minifyEnabled true', 'minifyEnabled false')),
+    dropLine('android/app/proguard-rules.pro', '-keep @com.getcapacitor.annotation.CapacitorPlugin'),
+  ],
+  'production build: no debug logging': edit('src/environments/environment.ts', (t) => t.replace('debug: false', 'debug: true')),
   'iOS: camera usage text': editPlist((p) => delete p.NSCameraUsageDescription),
+  'iOS: local network usage text (platform servers on a LAN address)': editPlist((p) => delete p.NSLocalNetworkUsageDescription),
+  'iOS: no photo library write usage (the app saves nothing to the library)': editPlist((p) => (p.NSPhotoLibraryAddUsageDescription = '保存照片到相册需要访问相册')),
   'iOS: photo library usage text': editPlist((p) => (p.NSPhotoLibraryUsageDescription = 'Access to photos')),
   'iOS: portrait only (phone)': editPlist((p) => p.UISupportedInterfaceOrientations.push('UIInterfaceOrientationLandscapeLeft')),
   'iOS: portrait only (tablet)': editPlist((p) => p['UISupportedInterfaceOrientations~ipad'].push('UIInterfaceOrientationLandscapeRight')),
@@ -68,6 +82,7 @@ describe('phone projects', () => {
     const skip = new Set(['build', '.gradle', 'Pods', 'DerivedData']);
     for (const part of ['android', 'ios']) cpSync(join(root, part), join(copy, part), { recursive: true, filter: (src) => !skip.has(basename(src)) });
     cpSync(join(root, 'package.json'), join(copy, 'package.json'));
+    cpSync(join(root, 'src/environments/environment.ts'), join(copy, 'src/environments/environment.ts'));
   });
   after(() => copy && rmSync(copy, { recursive: true, force: true }));
 
@@ -81,18 +96,19 @@ describe('phone projects', () => {
     assert.deepEqual(checks.map((c) => c.name).filter((n) => !removals[n]), []);
   });
 
-  for (const [name, take] of Object.entries(removals))
-    test(`fails without: ${name}`, () => {
-      const work = mkdtempSync(join(tmpdir(), 'phone-check-'));
-      try {
-        cpSync(copy, work, { recursive: true });
-        take(work);
-        const failing = verify(work).filter((r) => !r.ok).map((r) => r.name);
-        assert.deepEqual(failing, [name]);
-      } finally {
-        rmSync(work, { recursive: true, force: true });
-      }
-    });
+  for (const [name, ways] of Object.entries(removals))
+    for (const [n, take] of [ways].flat().entries())
+      test(`fails without: ${name}${Array.isArray(ways) ? ` (${n + 1})` : ''}`, () => {
+        const work = mkdtempSync(join(tmpdir(), 'phone-check-'));
+        try {
+          cpSync(copy, work, { recursive: true });
+          take(work);
+          const failing = verify(work).filter((r) => !r.ok).map((r) => r.name);
+          assert.deepEqual(failing, [name]);
+        } finally {
+          rmSync(work, { recursive: true, force: true });
+        }
+      });
 });
 
 describe('app version from package.json', () => {

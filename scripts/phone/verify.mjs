@@ -16,6 +16,11 @@ const IOS_SPLASH = 'ios/App/App/Assets.xcassets/Splash.imageset';
 const ANDROID_DENSITIES = { mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 };
 const HAN = /\p{Script=Han}/u;
 const PODFILE = 'ios/App/Podfile';
+const FILE_PATHS = 'android/app/src/main/res/xml/file_paths.xml';
+const PROGUARD = 'android/app/proguard-rules.pro';
+const PRODUCTION_ENV = 'src/environments/environment.ts';
+// Every data domain an Android backup or device transfer could take.
+const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
 // ML Kit's barcode scanner (the QR scan) builds for no older iOS.
 const IOS_MIN = [15, 5];
 
@@ -23,6 +28,23 @@ const read = (dir, file) => readFileSync(resolve(dir, file), 'utf8');
 
 function manifest(dir) {
   return new JSDOM(read(dir, MANIFEST), { contentType: 'application/xml' }).window.document;
+}
+
+function xml(dir, file) {
+  return new JSDOM(read(dir, file), { contentType: 'application/xml' }).window.document;
+}
+
+/** The release build type's block of the app's build.gradle. */
+function releaseBlock(dir) {
+  const gradle = read(dir, GRADLE);
+  const start = gradle.search(/^\s*release\s*\{/m);
+  if (start < 0) return '';
+  let depth = 0;
+  for (let i = gradle.indexOf('{', start); i < gradle.length; i++) {
+    if (gradle[i] === '{') depth++;
+    else if (gradle[i] === '}' && --depth === 0) return gradle.slice(start, i + 1);
+  }
+  return gradle.slice(start);
 }
 
 function infoPlist(dir) {
@@ -152,7 +174,58 @@ export const checks = [
         return `${PBXPROJ} has IPHONEOS_DEPLOYMENT_TARGET ${targets}, below ${IOS_MIN.join('.')}`;
     },
   },
+  {
+    name: 'Android: no backup or transfer of the app\'s data',
+    test: (dir) => {
+      const app = manifest(dir).querySelector('manifest > application');
+      if (app?.getAttribute('android:allowBackup') !== 'false') return `${MANIFEST} <application> lacks android:allowBackup="false"`;
+      const rules = /^@xml\/(\w+)$/.exec(app.getAttribute('android:dataExtractionRules') ?? '')?.[1];
+      if (!rules) return `${MANIFEST} <application> lacks android:dataExtractionRules="@xml/…" (Android 12 and later)`;
+      const file = `${ANDROID_RES}/xml/${rules}.xml`;
+      if (!existsSync(resolve(dir, file))) return `${file} is missing`;
+      const doc = xml(dir, file);
+      for (const part of ['cloud-backup', 'device-transfer']) {
+        const section = doc.querySelector(`data-extraction-rules > ${part}`);
+        if (!section || section.querySelector('include')) return `${file} must have a <${part}> that includes nothing`;
+        const excluded = [...section.querySelectorAll('exclude')].filter((e) => e.getAttribute('path') === '.').map((e) => e.getAttribute('domain'));
+        const kept = BACKUP_DOMAINS.filter((d) => !excluded.includes(d));
+        if (kept.length) return `${file} <${part}> does not exclude ${kept.join(', ')}`;
+      }
+    },
+  },
+  {
+    name: 'Android: the file provider shares only the camera\'s folder',
+    test: (dir) => {
+      const paths = [...xml(dir, FILE_PATHS).querySelectorAll('paths > *')].map((e) => `${e.tagName} ${e.getAttribute('path')}`);
+      if (paths.length !== 1 || !/^external-files-path Pictures\/?$/.test(paths[0]))
+        return `${FILE_PATHS} must share only <external-files-path path="Pictures/">, shares ${JSON.stringify(paths)}`;
+    },
+  },
+  {
+    name: 'Android: release build minified, with the keep rules of Capacitor\'s bridge',
+    test: (dir) => {
+      const release = releaseBlock(dir);
+      if (!/minifyEnabled\s+true/.test(release)) return `${GRADLE} release build lacks minifyEnabled true`;
+      if (!release.includes('proguard-rules.pro')) return `${GRADLE} release build does not use proguard-rules.pro`;
+      const rules = read(dir, PROGUARD);
+      for (const rule of ['-keep @com.getcapacitor.annotation.CapacitorPlugin', '-keep public class * extends com.getcapacitor.Plugin', '@android.webkit.JavascriptInterface'])
+        if (!rules.split('\n').some((line) => !line.trim().startsWith('#') && line.includes(rule))) return `${PROGUARD} lacks the rule ${rule}`;
+    },
+  },
+  {
+    name: 'production build: no debug logging',
+    test: (dir) => {
+      if (!/^\s*debug:\s*false,?\s*$/m.test(read(dir, PRODUCTION_ENV))) return `${PRODUCTION_ENV} must set debug: false`;
+    },
+  },
   { name: 'iOS: camera usage text', test: usageText('NSCameraUsageDescription') },
+  { name: 'iOS: local network usage text (platform servers on a LAN address)', test: usageText('NSLocalNetworkUsageDescription') },
+  {
+    name: 'iOS: no photo library write usage (the app saves nothing to the library)',
+    test: (dir) => {
+      if ('NSPhotoLibraryAddUsageDescription' in infoPlist(dir)) return `${INFO_PLIST} holds NSPhotoLibraryAddUsageDescription`;
+    },
+  },
   { name: 'iOS: photo library usage text', test: usageText('NSPhotoLibraryUsageDescription') },
   { name: 'iOS: portrait only (phone)', test: orientationsOnly('UISupportedInterfaceOrientations', ['UIInterfaceOrientationPortrait']) },
   {

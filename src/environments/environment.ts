@@ -3,7 +3,7 @@
 export const environment = {
   production: true,
   defaultHost: 'localhost',
-  debug: true,
+  debug: false,
   /** The browser build keeps its files in a service worker (the dev server builds none). */
   serviceWorker: true,
 };

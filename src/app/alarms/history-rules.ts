@@ -3,6 +3,7 @@ import type { AlarmRecord } from '../api/sensor-records';
 import { parseJsonText } from '../core/json-record';
 import type { UnitEntry } from '../core/records';
 import { DISPLAY_PATTERN, displayTime } from '../shared/display-time';
+import { sameServerId } from '../core/server-id';
 
 export interface HistoryPeriod {
   startTime: string;
@@ -20,17 +21,9 @@ export function historyPeriod(now: Date): HistoryPeriod {
   };
 }
 
-/** Unit ids arrive as numbers or digit texts; 7 and "7" name the same unit. */
-function sameId(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) return false;
-  if (typeof a !== 'number' && typeof a !== 'string') return false;
-  if (typeof b !== 'number' && typeof b !== 'string') return false;
-  return String(a).trim() === String(b).trim() && String(a).trim() !== '';
-}
-
 /** `unitNickNameEn` of the user's unit with this id; undefined when the user has no such unit. */
 export function unitNickNameOf(units: readonly UnitEntry[] | null | undefined, unitId: unknown): string | undefined {
-  const unit = (units ?? []).find((u) => sameId(u?.id, unitId));
+  const unit = (units ?? []).find((u) => sameServerId(u?.id, unitId));
   const nick = unit?.unitNickNameEn;
   return nick === null || nick === undefined ? undefined : String(nick);
 }

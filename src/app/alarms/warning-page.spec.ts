@@ -109,6 +109,83 @@ describe('WarningPage', () => {
   });
 });
 
+describe('WarningPage filters', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const DAY = 86_400_000;
+  /** Alarms newest first from now, `every` ms apart, alternating between two sensors. */
+  const older = (from: number, count: number, every: number) =>
+    Array.from({ length: count }, (_, i) => ({ sensorId: `S-${(from + i) % 2}`, unitId: 1, warningTime: Date.now() - (from + i) * every }));
+
+  it('with nothing chosen shows the list as the server sent it and loads nothing more', () => {
+    const { warningPage, asked, reply, fixture } = setup();
+    warningPage.ionViewWillEnter();
+    reply({ dataList: page(1, 20), pages: 3, total: 45 });
+    fixture.detectChanges();
+    expect(warningPage.shown()).toBe(warningPage.paging.rows());
+    expect(asked()).toHaveLength(1);
+  });
+
+  it('a filter that finds too few loads page after page until it finds a page\'s worth', async () => {
+    const { warningPage, asked, reply, fixture } = setup();
+    warningPage.ionViewWillEnter();
+    reply({ dataList: page(1, 20), pages: 5, total: 100 });
+    warningPage.search('S-1');
+    // S-1 and S-10 … S-19: 11 of page 1; each later page has 10 more (S-1xx does not match page 3 on).
+    for (let n = 2; n <= 3; n++) {
+      fixture.detectChanges();
+      expect(asked().map((a) => a['pageNum'])).toEqual([1, ...Array.from({ length: n - 1 }, (_, i) => i + 2)]);
+      reply({ dataList: page(n * 100, 20).map((a, i) => (i < 5 ? { ...a, sensorId: 'S-1' } : a)), pages: 5, total: 100 });
+      vi.advanceTimersByTime(500);
+    }
+    fixture.detectChanges();
+    expect(warningPage.shown().length).toBeGreaterThanOrEqual(20);
+    expect(asked()).toHaveLength(3);
+  });
+
+  it.each([
+    ['week', [1, 2]],
+    ['all', [1, 2, 3]],
+  ] as const)('period %s with a unit that has none: pages load until they reach back past the period', (period, pages) => {
+    vi.setSystemTime(new Date(2027, 0, 2, 10, 0, 0));
+    const { warningPage, asked, reply, fixture } = setup();
+    warningPage.ionViewWillEnter();
+    // Page 1 lies within this week (from Monday 28 December); page 2 reaches back to 22 December.
+    reply({ dataList: older(0, 20, 3_600_000), pages: 5, total: 100 });
+    warningPage.choosePeriod(period);
+    warningPage.chooseUnit(2);
+    fixture.detectChanges();
+    reply({ dataList: older(20, 20, 12 * 3_600_000), pages: 5, total: 100 });
+    vi.advanceTimersByTime(500);
+    fixture.detectChanges();
+    expect(asked().map((a) => a['pageNum'])).toEqual(pages);
+  });
+
+  it('按传感器 groups the alarms shown; a group opens the history of its newest alarm', () => {
+    const { warningPage, reply, nav, fixture } = setup();
+    warningPage.ionViewWillEnter();
+    reply({ dataList: older(0, 6, 60_000), pages: 1, total: 6 });
+    warningPage.toggleGrouped();
+    fixture.detectChanges();
+    expect(warningPage.groups().map((g) => [g.sensorId, g.count])).toEqual([['S-0', 3], ['S-1', 3]]);
+    warningPage.open(warningPage.groups()[1].latest);
+    expect(nav.push).toHaveBeenCalledWith('warning-history', older(0, 6, 60_000)[1]);
+  });
+
+  it('the filter stays when the tab is left and entered again', () => {
+    const { warningPage } = setup();
+    warningPage.ionViewWillEnter();
+    warningPage.choosePeriod('today');
+    warningPage.chooseUnit(2);
+    warningPage.ionViewWillLeave();
+    warningPage.ionViewWillEnter();
+    expect(warningPage.filter()).toEqual({ text: '', period: 'today', unitId: 2, grouped: false });
+    warningPage.chooseUnit(2);
+    expect(warningPage.filter().unitId).toBeNull();
+  });
+});
+
 describe('WarningPage view', () => {
   it('shows each sensor with its alarm time readable, and rows without a time', async () => {
     const { asked, reply, fixture } = setup(undefined, true);

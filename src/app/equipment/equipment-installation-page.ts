@@ -14,6 +14,7 @@ import { RtuService } from '../api/rtu-service';
 import { NativeService } from '../core/native-service';
 import { Overlays } from '../core/overlays';
 import { PageLifecycle } from '../core/page-lifecycle';
+import { sameServerId } from '../core/server-id';
 import { SubmitGuard } from '../core/submit-guard';
 import { type UnitEntry, unitsOf } from '../core/records';
 import { UserInfoStore } from '../core/user-info-store';
@@ -65,8 +66,6 @@ const LEFT_UPLOAD_ENDS: Partial<Record<SaveOutcome['kind'], string>> = {
 
 /** Keeps digits and "-" only. */
 export const simDigits = (text: string): string => text.replace(/[^0-9-]/g, '');
-
-const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 
 /**
  * Registers a new RTU (the form empties for the next one) or edits an installed one (the form
@@ -122,8 +121,8 @@ export class EquipmentInstallationPage {
   /** Only the latest template pick fills the channels. */
   private channelRound = 0;
 
-  readonly compareIds = (a: unknown, b: unknown) => sameId(a, b);
-  readonly compareUnits = (a: UnitEntry | null, b: UnitEntry | null) => sameId(a?.id, b?.id);
+  readonly compareIds = sameServerId;
+  readonly compareUnits = (a: UnitEntry | null, b: UnitEntry | null) => sameServerId(a?.id, b?.id);
   readonly askBeforeLeaving = () => this.askToLeave();
 
   constructor() {

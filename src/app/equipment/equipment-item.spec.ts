@@ -1,5 +1,5 @@
 import type { EquipmentRecord } from '../api/rtu-records';
-import { NO_SELECTION, isOnline, photoAddresses, removalEntries, tick, toItem, typeNameOf } from './equipment-item';
+import { NO_SELECTION, photoAddresses, removalEntries, tick, toItem, typeNameOf } from './equipment-item';
 
 const record = (rtuId: string, unitId: number, onlineStatus: unknown = true): EquipmentRecord => ({
   id: rtuId,
@@ -13,20 +13,13 @@ const record = (rtuId: string, unitId: number, onlineStatus: unknown = true): Eq
 });
 
 describe('equipment items', () => {
+  // Which values read as online is serverFlag's rule (core/server-flag.spec.ts).
   it.each([
-    [true, true],
     [1, true],
-    [-2, true],
-    ['x', true],
     ['0', true],
-    [false, false],
     [0, false],
-    ['', false],
     [null, false],
-    [undefined, false],
-    [Number.NaN, false],
   ])('online status %j is online: %s', (value, online) => {
-    expect(isOnline(value)).toBe(online);
     const item = toItem({ ...record('R', 1), onlineStatus: value }, 1);
     expect([item.onlineStatusName, item.activeColor]).toEqual(online ? ['在线', '#00ff00'] : ['离线', '#4ba4ff']);
   });

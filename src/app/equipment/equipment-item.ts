@@ -1,4 +1,5 @@
 import type { EquipmentRecord, PhotoRemovalEntry, RtuTemplate } from '../api/rtu-records';
+import { serverFlag } from '../core/server-flag';
 
 export const ONLINE_COLOR = '#00ff00';
 export const OFFLINE_COLOR = '#4ba4ff';
@@ -16,15 +17,8 @@ export interface EquipmentItem extends EquipmentRecord {
   imageArry?: string[];
 }
 
-/** true, a non-zero number or a non-empty text. */
-export function isOnline(value: unknown): boolean {
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  if (typeof value === 'string') return value !== '';
-  return value === true;
-}
-
 export function toItem(record: EquipmentRecord, key: number): EquipmentItem {
-  const online = isOnline(record.onlineStatus);
+  const online = serverFlag(record.onlineStatus);
   return {
     ...record,
     key,

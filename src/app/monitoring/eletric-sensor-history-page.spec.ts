@@ -1,4 +1,5 @@
 import { SensorService } from '../api/sensor-service';
+import { FileExportService } from '../platform/file-export';
 import { setupPage } from '../testing/page-test-bed';
 import { EletricSensorHistoryPage } from './eletric-sensor-history-page';
 
@@ -14,14 +15,16 @@ const records = (from: number, count: number) =>
 
 function setup() {
   vi.useFakeTimers();
+  const files = { export: vi.fn(async () => undefined) };
   const bed = setupPage(EletricSensorHistoryPage, {
     apis: [SensorService],
     params: { data: SENSOR, params: [{}], tableName: 't_dv_sfds_shuiwei' },
+    providers: [{ provide: FileExportService, useValue: files }],
   });
   const more = { disabled: false, complete: vi.fn() };
   const refresher = { complete: vi.fn() };
   const history = () => bed.apis.callsOf('getHistoryValue');
-  return { ...bed, more, refresher, history };
+  return { ...bed, more, refresher, history, files };
 }
 
 describe('EletricSensorHistoryPage', () => {
@@ -95,5 +98,19 @@ describe('EletricSensorHistoryPage', () => {
     apis.last('getHistoryValue').reply({ dataList: records(50, 3) });
     expect(page.paging.rows()).toHaveLength(3);
     expect(page.id).toBe(50);
+  });
+
+  it('shows the list of 10 first; the chart reads its range only when it is first shown, and once', () => {
+    const { page, apis, history } = setup();
+    expect(page.view()).toBe('list');
+    apis.last('getHistoryValue').reply({ dataList: records(1, 10) });
+    expect(history()).toHaveLength(1);
+    page.show('chart');
+    expect(apis.last('getHistoryValue').args[0]).toEqual({ pageNum: 1, pageSize: 500, sensorId: 'A-水位-02', tableName: 't_dv_sfds_shuiwei', type: 1 });
+    page.show('table');
+    page.show('chart');
+    expect(history()).toHaveLength(2);
+    // The list keeps its rows and paging while another view is shown.
+    expect(page.paging.rows()).toHaveLength(10);
   });
 });

@@ -80,7 +80,7 @@ describe('historyPoints and the chart', () => {
     expect(option.tooltip.formatter([{ name: '10:00:00', value: 0.45 }])).toBe('10:00:00<br/>0.45MPa');
     expect(option.tooltip.formatter([{ name: '09:00:00', value: '-' }])).toBe('09:00:00<br/>-');
     expect(option.dataZoom).toEqual([expect.objectContaining({ type: 'inside' })]);
-    expect(option.aria.label.description).toContain('0.45MPa');
+    expect(option.aria.label.description).toBe('历史记录折线图（单位 MPa）：10:00:00 0.45；09:00:00 0.5');
   });
 
   it('shows a unit from the server as text in the readout', () => {

@@ -100,7 +100,7 @@ export function liveReadout(unit: string) {
  */
 export function historyChartOption(points: HistoryPoints): EChartsCoreOption {
   const unit = points.unit;
-  const drawn = points.labels.map((label, i) => `${label} ${points.values[i] ?? '-'}${unit}`).join('；');
+  const drawn = points.labels.map((label, i) => `${label} ${points.values[i] ?? '-'}`).join('；');
   return {
     aria: { enabled: true, label: { description: `历史记录折线图${unit ? `（单位 ${unit}）` : ''}：${drawn}` } },
     tooltip: { trigger: 'axis', triggerOn: 'mousemove|click', confine: true, formatter: liveReadout(unit) },

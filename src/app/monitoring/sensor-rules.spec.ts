@@ -1,6 +1,6 @@
+import type { SensorEntry } from '../api/sensor-records';
 import {
   categoryIdOf,
-  isControllable,
   isPolled,
   isZeroValue,
   sensorRow,
@@ -45,7 +45,7 @@ describe('isZeroValue', () => {
   });
 });
 
-describe('isControllable', () => {
+describe('a sensor row', () => {
   it.each([
     [true, true],
     [1, true],
@@ -56,8 +56,8 @@ describe('isControllable', () => {
     ['', false],
     [undefined, false],
     [null, false],
-  ])('%j: %s', (value, controllable) => {
-    expect(isControllable(value)).toBe(controllable);
+  ])('with controllable %j shows a switch: %s', (value, controllable) => {
+    expect(sensorRow({ sensorId: 'A-水泵控制-01', controllable: value } as SensorEntry).status).toBe(controllable);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { SensorEntry } from '../api/sensor-records';
+import { serverFlag } from '../core/server-flag';
 
 /** The navigation key of a category (home tile) and the `categoryId` the server knows it by. */
 export const CATEGORY_IDS = {
@@ -28,13 +29,6 @@ export function switchTarget(rtuCtrlInfo: unknown): SwitchTarget {
   if (last === '') return {};
   const [rtuId, index] = last.split('~');
   return index === undefined ? { rtuId } : { rtuId, index };
-}
-
-/** `controllable` as the server sends it: true, a non-zero number or a non-empty text. */
-export function isControllable(value: unknown): boolean {
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  if (typeof value === 'string') return value !== '';
-  return value === true;
 }
 
 /**
@@ -75,7 +69,7 @@ export interface SensorRow extends SensorEntry {
 /** A sensor entry of a list answer, with its switch target and kind. */
 export function sensorRow(entry: SensorEntry): SensorRow {
   const target = switchTarget(entry.rtuCtrlInfo);
-  return { ...entry, rtuId: target.rtuId, index: target.index, status: isControllable(entry.controllable) };
+  return { ...entry, rtuId: target.rtuId, index: target.index, status: serverFlag(entry.controllable) };
 }
 
 /** The row after a live value: a switch shows its position, a water flow indicator its state. */

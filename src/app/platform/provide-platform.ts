@@ -6,6 +6,7 @@ import { AppExitService, NativeAppExit, WebAppExit } from './app-exit';
 import { AppPauseService, NativeAppPause, WebAppPause } from './app-pause';
 import { AppVersionService, NativeAppVersion, WebAppVersion } from './app-version';
 import { CapacitorDeviceKind, DeviceKind } from './device-kind';
+import { FileExportService, NativeFileExport, WebFileExport } from './file-export';
 import { DeferredBackend } from './deferred-backend';
 import { DeferredTransport, HttpTransport } from './http-transport';
 import { KeyboardService, NativeKeyboard, WebKeyboard } from './keyboard';
@@ -32,6 +33,7 @@ export function providePlatformServices(native = Capacitor.isNativePlatform()): 
     { provide: AppPauseService, useClass: native ? NativeAppPause : WebAppPause },
     { provide: AppVersionService, useClass: native ? NativeAppVersion : WebAppVersion },
     { provide: SystemBrowserService, useClass: native ? NativeSystemBrowser : WebSystemBrowser },
+    { provide: FileExportService, useClass: native ? NativeFileExport : WebFileExport },
   ];
 }
 

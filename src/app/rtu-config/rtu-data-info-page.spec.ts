@@ -238,6 +238,20 @@ describe('RtuDataInfoPage, edit mode', () => {
     ]);
   });
 
+  it.each([
+    ['a stored number and the same digits typed', 5, '5'],
+    ['a stored text and the same number', '5', 5],
+  ])('RTU id tab: %s are the same id ("未修改")', (_, storedId, typed) => {
+    const { page, apis, native, lists, set } = setup({ rtuData: stored({ id: storedId }) });
+    lists();
+    page.tabChange('updateRtuId');
+    set('rtuId', typed);
+    set('reason', '设备更换');
+    page.submit();
+    expect(native.toasts.at(-1)?.message).toBe('RTUID未修改，保存失败！');
+    expect(apis.callsOf('replaceRtu')).toHaveLength(0);
+  });
+
   it('hides the tab bar each time it is shown', () => {
     const { page } = setup({ rtuData: stored() });
     const hide = vi.spyOn(TestBed.inject(TabBarService), 'forceHidden');

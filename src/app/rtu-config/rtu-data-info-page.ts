@@ -16,6 +16,7 @@ import type { MonitorTypeRecord, RtuConfigRecord } from '../api/rtu-records';
 import { RtuService } from '../api/rtu-service';
 import type { SensorProduct } from '../api/sensor-records';
 import { formChanges } from '../core/form-state';
+import { sameServerId } from '../core/server-id';
 import { NativeService } from '../core/native-service';
 import { NavService } from '../core/navigation/nav-service';
 import { TabBarService } from '../core/navigation/tab-bar-service';
@@ -34,7 +35,7 @@ import {
   editPicks, emptyDraft, newForm, passOptions, recordsOf, rowsOf, shownRows, tabForm,
 } from './rtu-editor-form';
 import { RtuEditorSave } from './rtu-editor-save';
-import { lastMatch, sameId, storedChannels, storedText } from './stored-channels';
+import { lastMatch, storedChannels } from './stored-channels';
 
 export type { PassOption } from './rtu-editor-form';
 
@@ -98,7 +99,7 @@ export class RtuDataInfoPage {
   readonly view = computed<'new' | UpdateType>(() => (this.isUpdate() ? this.updateType() : 'new'));
   readonly rtuIdEditable = computed(() => (this.view() === 'new' && !this.isUnmaintainedRtu()) || this.view() === 'updateRtuId');
   /** Record `monitorTypeId` 2 hides the minimum valid value on the base tab (it is still checked and sent). */
-  readonly minValueShown = computed(() => this.view() === 'new' || (this.view() === 'updateBasInfo' && !sameId(this.draft.monitorTypeId, 2)));
+  readonly minValueShown = computed(() => this.view() === 'new' || (this.view() === 'updateBasInfo' && !sameServerId(this.draft.monitorTypeId, 2)));
 
   constructor() {
     const { params } = this;

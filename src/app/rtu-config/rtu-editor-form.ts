@@ -152,17 +152,15 @@ export interface ShownRows {
   rtuId: string;
   rtuWatchTypeSelect: string;
   unitIdSelected: string;
-  installTime: string;
   passSelected: string;
 }
 
 export function shownRows(form: EditorForm): ShownRows {
-  const { rtuId, rtuWatchTypeSelect, unitIdSelected, installTime, passSelected } = rowsOf(form);
+  const { rtuId, rtuWatchTypeSelect, unitIdSelected, passSelected } = rowsOf(form);
   return {
     rtuId: storedText(rtuId.value),
     rtuWatchTypeSelect: storedText(rtuWatchTypeSelect.value?.monitorTypeName),
     unitIdSelected: storedText(unitIdSelected?.value?.companyName),
-    installTime: storedText(installTime?.value),
     passSelected: storedText(passSelected?.value?.rtuRoadCountName),
   };
 }

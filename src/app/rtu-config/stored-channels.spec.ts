@@ -1,4 +1,4 @@
-import { productFor, sameId, storedChannels, storedText } from './stored-channels';
+import { productFor, storedChannels, storedText } from './stored-channels';
 
 describe('stored channels', () => {
   it.each([
@@ -26,6 +26,5 @@ describe('stored channels', () => {
     expect(productFor(2, products)?.sensorProductName).toBe('C');
     expect(productFor(9, products)).toBeNull();
     expect(productFor(undefined, products)).toBeNull();
-    expect(sameId(null, null)).toBe(false);
   });
 });

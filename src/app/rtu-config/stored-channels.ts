@@ -1,4 +1,5 @@
 import type { SensorProduct } from '../api/sensor-records';
+import { sameServerId } from '../core/server-id';
 
 /** A channel as the server stores it; any field may be missing or of another JSON type. */
 export interface StoredChannel {
@@ -45,16 +46,9 @@ export function shownText(value: unknown): string {
   return typeof value === 'number' || typeof value === 'string' ? String(value) : '';
 }
 
-/** Ids compare by their decimal text, so 5 and "5" name the same entry. */
-export function sameId(a: unknown, b: unknown): boolean {
-  const text = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? String(v) : null);
-  const left = text(a);
-  return left !== null && left === text(b);
-}
-
 /** The sensor product a stored channel names; the last of several matches, none when unknown. */
 export function productFor(id: unknown, products: readonly SensorProduct[]): SensorProduct | null {
-  return lastMatch(products, (product) => sameId(product.id, id));
+  return lastMatch(products, (product) => sameServerId(product.id, id));
 }
 
 /** The last entry that matches, or null. */

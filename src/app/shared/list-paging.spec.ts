@@ -165,6 +165,61 @@ describe('ListPaging', () => {
     expect(paging.pageNum).toBe(1);
   });
 
+  it.each([
+    ['ask-first', 'its rows', rows(2), 5, {}],
+    ['ask-first', 'a past-the-end answer', [], 1, {}],
+    ['wait-first', 'its rows', rows(2), 5, { more: 'wait-first' }],
+    ['wait-first', 'a past-the-end answer', [], 1, { more: 'wait-first' }],
+  ] as const)('%s: a load-more page asked before a restart and answered after it: %s neither appended nor switching load-more off', (_, _what, late, pages, options) => {
+    const { paging, asked, control, reply, started } = setup(options);
+    started(rows(1), 5);
+    paging.loadMore(control);
+    vi.advanceTimersByTime(500);
+    const lateAt = asked.length - 1;
+    expect(asked[lateAt].pageNum).toBe(2);
+    paging.start();
+    reply(rows(10), 5);
+    reply([...late], pages, lateAt);
+    vi.runAllTimers();
+    expect(paging.rows()).toEqual(rows(10));
+    expect(control.disabled).toBe(false);
+    expect(paging.pageNum).toBe(1);
+  });
+
+  it('wait-first: a load-more still waiting when the list restarts asks for nothing', () => {
+    const { paging, asked, control, reply, started } = setup({ more: 'wait-first' });
+    started(rows(1), 5);
+    paging.loadMore(control);
+    vi.advanceTimersByTime(400);
+    paging.start();
+    reply(rows(10), 5);
+    vi.runAllTimers();
+    expect(asked.map((a) => a.pageNum)).toEqual([1, 1]);
+    expect(control.complete).toHaveBeenCalled();
+    expect(paging.pageNum).toBe(1);
+  });
+
+  it('a load-more asked before a restart that fails after it leaves the new round\'s page alone', () => {
+    const { paging, asked, control, reply, started } = setup();
+    started(rows(1), 5);
+    paging.loadMore(control);
+    const lateAt = asked.length - 1;
+    paging.start();
+    reply(rows(10), 5);
+    asked[lateAt].answer.error(new Error('late'));
+    paging.loadMore(control);
+    expect(asked.map((a) => a.pageNum)).toEqual([1, 2, 1, 2]);
+  });
+
+  it('a page 1 asked before a restart and answered after the new one is dropped', () => {
+    const { paging, reply } = setup();
+    paging.start();
+    paging.start();
+    reply(rows(10), 5, 1);
+    reply(rows(1), 5, 0);
+    expect(paging.rows()).toEqual(rows(10));
+  });
+
   it('leaving closes a waiting load-more and a waiting refresher, and drops late answers', () => {
     const { paging, asked, control, leave, reply } = setup();
     const refresher = { complete: vi.fn() };

@@ -28,7 +28,7 @@ export interface SliceTap {
   dataIndex: number;
 }
 
-/** The part of the x axis a zoom or pan leaves in view, in the axis' own values. */
+/** The part of the x axis a zoom or pan leaves in view: percent of the data's extent, or the axis' own values. */
 export interface ShownWindow {
   start: number;
   end: number;
@@ -110,7 +110,7 @@ export class Chart implements AfterViewInit, OnChanges, OnDestroy {
    * sits in (a card that opens a screen on a tap): the gesture was for the chart.
    */
   readonly gesturesStay = input(false);
-  /** The x axis window after every zoom or pan (values of the axis: times or category indexes). */
+  /** The x axis window after every zoom or pan, in percent of the data's extent (0 to 100). */
   readonly zoomed = output<ShownWindow>();
 
   protected readonly keys = computed<SliceKey[]>(() => {
@@ -132,8 +132,8 @@ export class Chart implements AfterViewInit, OnChanges, OnDestroy {
       this.sliceTap.emit({ name: p.name, value: Number(p.value), dataIndex: p.dataIndex });
     });
     this.chart.on('datazoom', () => {
-      const shown = this.shownWindow();
-      if (shown) this.zoomed.emit(shown);
+      const shown = this.zoomPercent() ?? { start: 0, end: 100 };
+      this.zoomed.emit(shown);
     });
     this.watchGestures(host);
     this.observer = new ResizeObserver(() => this.chart?.resize());
@@ -181,12 +181,6 @@ export class Chart implements AfterViewInit, OnChanges, OnDestroy {
     const zoom = (this.chart?.getOption() as { dataZoom?: Array<{ start?: number; end?: number }> } | undefined)?.dataZoom?.[0];
     if (!zoom || zoom.start === undefined || zoom.end === undefined) return null;
     return zoom.start === 0 && zoom.end === 100 ? null : { start: zoom.start, end: zoom.end };
-  }
-
-  private shownWindow(): ShownWindow | null {
-    const zoom = (this.chart?.getOption() as { dataZoom?: Array<{ startValue?: number; endValue?: number }> } | undefined)?.dataZoom?.[0];
-    if (typeof zoom?.startValue !== 'number' || typeof zoom.endValue !== 'number') return null;
-    return { start: zoom.startValue, end: zoom.endValue };
   }
 
   private watchGestures(host: HTMLElement): void {

@@ -11,7 +11,8 @@ export function median(values) {
 export const bytes = (n) => `${(n / 1000).toFixed(1)} kB (${(n / 1024).toFixed(1)} KiB)`;
 
 const ms = (n) => `${Math.round(n)} ms`;
-const plain = (n) => (n < 0.01 && n > 0 ? n.toExponential(1) : n.toFixed(n >= 10 ? 0 : 3).replace(/\.?0+$/, '') || '0');
+// Trailing zeros go only after a decimal point (2000 stays 2000).
+const plain = (n) => (n < 0.01 && n > 0 ? n.toExponential(1) : n.toFixed(n >= 10 ? 0 : 3).replace(/\.0*$|(\.\d*?)0+$/, '$1') || '0');
 
 /** The timed measures, in the order they are printed. */
 export const MEASURES = [

@@ -1,7 +1,6 @@
 import { from, switchMap } from 'rxjs';
 import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { UserService } from '../api/user-service';
@@ -22,7 +21,7 @@ const SCROLL_DELAY_MS = 200;
 @Component({
   selector: 'page-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, FieldMessage, IonContent, IonInput, IonButton],
+  imports: [ReactiveFormsModule, FieldMessage, IonContent, IonInput],
   templateUrl: './login-page.html',
   styleUrl: './login-page.scss',
 })

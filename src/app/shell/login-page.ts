@@ -17,6 +17,8 @@ import { makeCode } from './login-code';
 import { NavService } from '../core/navigation/nav-service';
 
 const SCROLL_DELAY_MS = 200;
+const DIGEST_PREFETCH_MS = 500;
+const loadDigest = () => import('../core/digest');
 
 @Component({
   selector: 'page-login',
@@ -55,9 +57,11 @@ export class LoginPage {
   private readonly formState = formChanges(this.loginForm);
   readonly canLogin = computed(() => (this.formState(), this.loginForm.valid));
 
-  // The login request shows the loading indicator.
+  // The login request shows the loading indicator. The digest's code is fetched once the screen
+  // is up (not before it is drawn, nor at the tap, where its fetch would delay the login).
   ionViewDidEnter(): void {
     this.life.startLoading();
+    this.life.timers.after(DIGEST_PREFETCH_MS, () => void loadDigest());
   }
 
   ionViewWillLeave(): void {
@@ -92,9 +96,8 @@ export class LoginPage {
       this.newCode();
       return;
     }
-    // The digest's code is fetched at the first submit, not before the first screen.
     const request = () =>
-      from(import('../core/digest')).pipe(switchMap(({ passwordDigest }) => this.users.login({ ...values, password: passwordDigest(values.password) })));
+      from(loadDigest()).pipe(switchMap(({ passwordDigest }) => this.users.login({ ...values, password: passwordDigest(values.password) })));
     this.submitting.send(request, {
       next: (res) => {
         if (!loginSucceeded(res.data, true)) return this.loginFailed();

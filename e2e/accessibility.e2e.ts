@@ -106,3 +106,50 @@ test('the account tab and its screens', async ({ page, sim }) => {
   await expect(alertBox(page)).toContainText('请确定是否退出');
   await expectAccessible(page, 'the log-out confirmation');
 });
+
+/** The accessible names on show that hold no Chinese, looked up through shadow roots. */
+function namesWithoutChinese(page: Page) {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const walk = (root: Document | ShadowRoot) => {
+      for (const el of Array.from(root.querySelectorAll('*'))) {
+        const name = el.getAttribute('aria-label');
+        const shown = (el as HTMLElement).offsetParent !== null || el.getClientRects().length > 0;
+        if (name && shown && !/[\u4e00-\u9fff]/.test(name) && !/^[\w.\-~ ]*\d[\w.\-~ ]*$/.test(name)) found.push(`${el.tagName.toLowerCase()}: ${name}`);
+        if (el.shadowRoot) walk(el.shadowRoot);
+      }
+    };
+    walk(document);
+    return found;
+  });
+}
+
+test('login: the text boxes are named 用户名, 密码, 验证码, and what was typed keeps the text colour', async ({ page, sim }) => {
+  await firstRun(page, sim);
+  for (const name of ['用户名', '密码', '验证码']) await expect(page.getByRole('textbox', { name, exact: true })).toBeVisible();
+  await page.getByRole('textbox', { name: '用户名' }).fill('user');
+  await page.getByRole('textbox', { name: '密码' }).fill('123456');
+  // The code item is active now; the name and the password items are grey, their values are not.
+  await page.getByRole('textbox', { name: '验证码' }).focus();
+  for (const theme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: theme });
+    for (const id of ['#login-user', '#login-password']) {
+      await expect(page.locator(`${id} input`)).not.toHaveCSS('color', 'rgb(185, 184, 184)');
+      await expect(page.locator(`${id} input`)).toHaveCSS('color', theme === 'light' ? 'rgb(34, 34, 34)' : 'rgb(242, 243, 245)');
+    }
+    await expect(page.locator('page-login .item:not(.active) label').first()).toHaveCSS('color', 'rgb(185, 184, 184)');
+  }
+  expect(await namesWithoutChinese(page)).toEqual([]);
+});
+
+test('every accessible name is Chinese: the search box and its clear button', async ({ page, sim }) => {
+  await loginAs(page, sim, 'zhuangji');
+  await page.locator('page-home').getByRole('button', { name: '设备管理' }).click();
+  const manage = page.locator('page-equipment-manage');
+  await expect(manage.locator('section.card').first()).toBeVisible();
+  await manage.getByRole('searchbox', { name: '搜索' }).fill('RTU');
+  await expect(manage.getByRole('button', { name: '清除' })).toBeVisible();
+  expect(await namesWithoutChinese(page)).toEqual([]);
+  await manage.getByRole('button', { name: '清除' }).click();
+  await expect(manage.getByRole('searchbox', { name: '搜索' })).toHaveValue('');
+});

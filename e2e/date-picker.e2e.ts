@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import { expect, loginAs, test } from './support/fixtures';
+import { expect, test } from './support/fixtures';
+import { openNewRtuEditor } from './support/rtu-editor';
 import { tapArea } from './support/touch';
 
 // The RTU editor's date picker: a calendar sheet in the middle of the screen that reads in
@@ -17,20 +18,10 @@ const today = (page: Page) =>
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   });
 
-async function openNewEditor(page: Page, sim: Parameters<typeof loginAs>[1]) {
-  await loginAs(page, sim, 'admin');
-  await page.locator('page-home').getByRole('button', { name: /RTU管理/ }).click();
-  const list = page.locator('page-unmaintained-rtu-manage');
-  await expect(list.locator('app-sliding-entry').first()).toBeVisible();
-  await list.getByRole('button', { name: /^编辑 / }).first().focus();
-  await page.keyboard.press('Enter');
-  await expect(editor(page).locator('ion-title')).toHaveText('新增设备信息');
-}
-
 for (const width of [390, 320]) {
   test(`at ${width} px: seven whole weekday labels, a centred sheet, Chinese names, and 确定 takes the marked day`, async ({ page, sim }) => {
     await page.setViewportSize({ width, height: 700 });
-    await openNewEditor(page, sim);
+    await openNewRtuEditor(page, sim);
     await expect(dateBox(page)).toHaveValue('');
     await editor(page).getByRole('button', { name: '选择安装时间' }).click();
 
@@ -70,7 +61,7 @@ for (const width of [390, 320]) {
 }
 
 test('the picker opens on the chosen day; arrows move the mark, 取消 and Escape keep the date, focus goes back to the button', async ({ page, sim }) => {
-  await openNewEditor(page, sim);
+  await openNewRtuEditor(page, sim);
   const button = editor(page).getByRole('button', { name: '选择安装时间' });
   await button.click();
   // Back to a known month: the previous month's 15th.

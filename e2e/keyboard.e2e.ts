@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { alertBox, expect, loginAs, test } from './support/fixtures';
+import { alertBox, expect, loginAs, pressBack, test } from './support/fixtures';
 
 // The app with the keyboard alone: Tab to move, Enter or Space to press, Escape to close.
 
@@ -43,7 +43,7 @@ test('the tab bar is reached with Tab and switched with Enter and Space', async 
   await expect(page).toHaveURL(/\/tabs\/account$/);
 });
 
-test('a pushed screen takes the focus on its title, and the screen below gets it back on pop', async ({ page, sim }) => {
+test('a pushed screen takes the focus on its title; back, the card the user came from has it again', async ({ page, sim }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await loginAs(page, sim, 'user');
   await tabTo(page, /离线\/在线传感器/);
@@ -54,7 +54,74 @@ test('a pushed screen takes the focus on its title, and the screen below gets it
   await page.keyboard.press('Enter');
   await expect(page.locator('page-overview')).toHaveCount(0);
   await expect(page.locator('page-home .count-bar')).toBeVisible();
-  await expect(page.locator('page-home ion-title')).toBeFocused();
+  await expect.poll(async () => (await focused(page)).text).toMatch(/离线\/在线传感器/);
+});
+
+test('back from the alarm history by the back key, the alarm row the user opened has the focus', async ({ page, sim }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await loginAs(page, sim, 'user');
+  await page.locator('ion-tab-button', { hasText: '告警' }).click();
+  const rows = page.locator('page-warning ion-item');
+  await expect(rows.nth(2)).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const third = (await rows.nth(2).innerText()).trim().slice(0, 8);
+  await rows.nth(2).locator('.item-native').focus();
+  await page.keyboard.press('Enter');
+  const history = page.locator('page-warning-history');
+  await expect(history.locator('ion-item').first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await pressBack(page);
+  await expect(history).toHaveCount(0);
+  await expect.poll(async () => (await focused(page)).text.slice(0, 8)).toBe(third);
+});
+
+test('the repair dialog opens with the focus in its text box; Escape gives it back to the wrench, never the body', async ({ page, sim }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await loginAs(page, sim, 'user');
+  await page.locator('ion-tab-button', { hasText: '告警' }).click();
+  await page.locator('page-warning ion-item').first().click();
+  const history = page.locator('page-warning-history');
+  await expect(history.locator('ion-item').first()).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const wrench = history.getByRole('button', { name: '修复' });
+  await wrench.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('ion-modal textarea')).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(wrench).toBeFocused();
+});
+
+test('the log-out confirmation takes the focus; Escape gives it back to 退出', async ({ page, sim }) => {
+  await loginAs(page, sim, 'user');
+  await page.locator('ion-tab-button', { hasText: '我的' }).click();
+  const logOut = page.locator('page-account').getByRole('button', { name: '退出' });
+  await logOut.focus();
+  await page.keyboard.press('Enter');
+  await expect(alertBox(page)).toContainText('请确定是否退出');
+  await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('ion-alert'))).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(logOut).toBeFocused();
+});
+
+test('after a switch command, the reload leaves the focus on the switch', async ({ page, sim }) => {
+  test.slow();
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await loginAs(page, sim, 'user');
+  await page.locator('page-home .tile', { hasText: '水力系统' }).click();
+  const browser = page.locator('page-sensor-type');
+  await expect(browser.locator('ion-title')).toHaveText('水力系统');
+  await browser.locator('button.group', { hasText: '水泵控制' }).click();
+  const pump = browser.getByRole('switch', { name: '示范大厦-水泵控制-01' });
+  await expect(pump).toBeChecked();
+  await pump.focus();
+  await page.keyboard.press(' ');
+  await expect(page.locator('ion-loading')).toContainText('正在操作中...');
+  // The indicator stays for the 10 s the command takes to settle, then the list is read again.
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 20_000 });
+  await expect(pump).not.toBeChecked();
+  await expect(pump).toBeFocused();
 });
 
 test('the status pie\'s slices are reached with Tab and opened with Enter', async ({ page, sim }) => {

@@ -117,3 +117,92 @@ test('10,000 unmaintained RTUs show fifty at a time, more as the list nears its 
   await expect(entries).toHaveCount(100);
   await expect(entries.last()).toContainText('RTU999');
 });
+
+test.describe("the app's own code", () => {
+  const CHUNK = /\/chunk-[^/]+\.js(\?.*)?$/;
+  /** From now on every lazy file of the build is refused, as offline without the service worker or after a new build. */
+  const refuseCode = (page: Page) => page.route(CHUNK, (route) => route.abort('internetdisconnected'));
+
+  test('a screen whose code cannot be fetched says so, every time, and "重新加载" starts the app again', async ({ page, sim }) => {
+    await loginAs(page, sim, 'user');
+    await page.waitForLoadState('networkidle');
+    await refuseCode(page);
+    const tile = page.locator('page-home .tile', { hasText: '电力系统' });
+    await tile.click();
+    await expect(alertBox(page).locator('.alert-title')).toHaveText('页面加载失败，请检查网络后重试');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await alertBox(page).getByRole('button', { name: '取消' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    // Failures of requests are still told after a code failure.
+    await sim.fault({ path: '/datacapture/sensorCountStatus', status: 500, times: 1 });
+    await page.getByRole('tab', { name: '告警' }).click();
+    await page.getByRole('tab', { name: '主页' }).click();
+    await expect(alertBox(page).locator('.alert-title')).toHaveText('请求失败，服务器出错，请稍后再试');
+    await alertBox(page).getByRole('button', { name: '确定' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await tile.click();
+    await expect(alertBox(page).locator('.alert-title')).toHaveText('页面加载失败，请检查网络后重试');
+    await page.unroute(CHUNK);
+    await Promise.all([page.waitForEvent('load'), alertBox(page).getByRole('button', { name: '重新加载' }).click()]);
+    await expect(page.locator('page-login')).toBeVisible();
+  });
+
+  test('a dialog whose code cannot be fetched says so too, and the action can be tried again', async ({ page, sim }) => {
+    await loginAs(page, sim, 'weihu');
+    await page.locator('page-home').getByRole('button', { name: /RTU管理/ }).click();
+    await expect(page.locator('page-rtu-data-manage app-sliding-entry')).toHaveCount(10);
+    await page.waitForLoadState('networkidle');
+    await refuseCode(page);
+    const remove = page.locator('page-rtu-data-manage').getByRole('button', { name: '删除 RTU0002' });
+    for (const _ of [1, 2]) {
+      await remove.focus();
+      await page.keyboard.press('Enter');
+      await expect(alertBox(page).locator('.alert-title')).toHaveText('页面加载失败，请检查网络后重试');
+      await alertBox(page).getByRole('button', { name: '取消' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    }
+    expect(await sim.requests('/firefightwebapp/updateRtuStatus.do')).toHaveLength(0);
+  });
+
+  test('while a screen\'s code is on its way the loading indicator shows, and goes with the screen', async ({ page, sim }) => {
+    await loginAs(page, sim, 'user');
+    await page.waitForLoadState('networkidle');
+    let letGo!: () => void;
+    const held = new Promise<void>((resolve) => (letGo = resolve));
+    await page.route(CHUNK, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.locator('page-home .tile', { hasText: '电力系统' }).click();
+    await expect(page.locator('ion-loading')).toBeVisible();
+    letGo();
+    await expect(page.locator('page-sensor-type ion-title')).toHaveText('电力系统');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+});
+
+test('a sensor type of 10,000 sensors reads the drawn rows\' values, never more than 6 at once, and nothing fails', async ({ page, sim }) => {
+  const data = Array.from({ length: 10_000 }, (_, i) => ({ sensorId: `示范大厦-水流指示器-${i + 1}`, controllable: false, rtuCtrlInfo: '' }));
+  await loginAs(page, sim, 'user');
+  await sim.fault({ path: '/firefightwebapp/listSensorIdByUnitIdsAndTypeId', body: JSON.stringify({ code: 0, data }), times: 1 });
+  let open = 0;
+  let most = 0;
+  let asked = 0;
+  await page.route(/\/dataprocess\/liveValueBySensorId/, async (route) => {
+    asked++;
+    most = Math.max(most, ++open);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, data: { sensorValueWithUnitEn: '0' } }) });
+    open--;
+  });
+  await page.locator('page-home .tile', { hasText: '水力系统' }).click();
+  await page.locator('page-sensor-type button.group', { hasText: '水流指示器' }).click();
+  const rows = page.locator('page-sensor-type li.sensor');
+  await expect(rows).toHaveCount(50);
+  await expect(rows.locator('.state', { hasText: '正常' })).toHaveCount(50);
+  expect(asked).toBe(50);
+  expect(most).toBeLessThanOrEqual(6);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { type Sim, alertBox, expect, loginAs, pressBack, test } from './support/fixtures';
+import { animationsDone } from './support/settle';
 import { pullDown } from './support/touch';
 
 const SHOTS = process.env['RTUCFG_SHOTS'];
@@ -133,6 +134,9 @@ test('channels tab: unchanged is refused, a changed channel is saved with the re
   await openEditor(page, sim, 'RTU0011');
   const save = editor(page).getByRole('button', { name: '保存' });
   await expect(save).toBeDisabled();
+  // Blanks are no reason.
+  await editor(page).locator('ion-textarea textarea').fill('  \n ');
+  await expect(save).toBeDisabled();
   await editor(page).locator('ion-textarea textarea').fill('更换探头');
   await expect(save).toBeEnabled();
   await save.click();
@@ -142,7 +146,13 @@ test('channels tab: unchanged is refused, a changed channel is saved with the re
   await type(channel(page, 1), 'multiple', '1.50');
   await expect(channel(page, 1)).toContainText('* 请填写非0数字');
   await expect(save).toBeDisabled();
+  await type(channel(page, 1), 'multiple', '12345678901234567');
+  await expect(channel(page, 1)).toContainText('* 数字过长或过小（最多15位有效数字）');
   await type(channel(page, 1), 'multiple', '2');
+  // A "," would split the position at the server.
+  await type(channel(page, 1), 'location', '7层,配电柜B');
+  await expect(channel(page, 1)).toContainText('* 传感器位置不能含有英文逗号“,”');
+  await expect(save).toBeDisabled();
   await type(channel(page, 1), 'location', '7层配电柜B');
   await look(page, 'editor-channels');
   await save.click();
@@ -228,6 +238,26 @@ test('delete: the trash icon uncovered by sliding asks for a reason and the RTU 
   expect(Object.keys(sent)).toEqual(['id', 'unitId', 'channelInfo', 'mgtUserId', 'mgtReason']);
   expect(sent).toMatchObject({ id: 'RTU0002', unitId: '1', mgtUserId: '2', mgtReason: '设备拆除' });
   expect(JSON.parse(sent.channelInfo)).toHaveLength(8);
+});
+
+test('delete by keyboard: a double Enter on the entry and on "确定" asks once and sends one delete', async ({ page, sim }) => {
+  await openList(page, sim);
+  const remove = entry(page, 'RTU0003').getByRole('button', { name: '删除 RTU0003' });
+  await remove.focus();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  const dialog = page.locator('ion-modal modal');
+  await expect(dialog.locator('ion-title')).toHaveText('RTU删除原因');
+  await dialog.locator('textarea').fill('设备拆除');
+  await sim.fault({ path: '/firefightwebapp/updateRtuStatus.do', delayMs: 600, times: 1 });
+  await animationsDone(page);
+  await dialog.getByRole('button', { name: '确定' }).focus();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  await expect(toast(page)).toContainText('删除成功');
+  await expect(entry(page, 'RTU0003')).toHaveCount(0);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  expect(await sim.requests('/firefightwebapp/updateRtuStatus.do')).toHaveLength(1);
 });
 
 const unmaintained = (page: Page) => page.locator('page-unmaintained-rtu-manage');
@@ -360,13 +390,19 @@ test('unmaintained: a pull asks for the list again and shows the time of the pul
   await expect(unmaintained(page).locator('ion-infinite-scroll')).toHaveCount(0);
 });
 
-test('unmaintained: removing an entry asks first', async ({ page, sim }) => {
+/** The admin's unmaintained list, with Enter pressed on the keyboard delete of one entry. */
+async function askToRemove(page: Page, sim: Sim, rtuId: string) {
   await loginAs(page, sim, 'admin');
   await page.locator('page-home').getByRole('button', { name: /RTU管理/ }).click();
-  const target = unmaintainedEntry(page, 'RTU0022');
-  const remove = target.getByRole('button', { name: '删除 RTU0022' });
+  const target = unmaintainedEntry(page, rtuId);
+  const remove = target.getByRole('button', { name: `删除 ${rtuId}` });
   await remove.focus();
   await page.keyboard.press('Enter');
+  return { target, remove };
+}
+
+test('unmaintained: removing an entry asks first', async ({ page, sim }) => {
+  const { target, remove } = await askToRemove(page, sim, 'RTU0022');
   await expect(alertBox(page)).toContainText('删除设备');
   await expect(alertBox(page)).toContainText('请确定是否删除?');
   await alertBox(page).getByRole('button', { name: '取消' }).click();
@@ -377,4 +413,20 @@ test('unmaintained: removing an entry asks first', async ({ page, sim }) => {
   await expect(toast(page)).toContainText('删除成功');
   await expect(target).toHaveCount(0);
   expect(await lastRequest(sim, '/firefightwebapp/updateStatusRtuUnmaintained.do')).toEqual({ unmaintainedId: '2' });
+});
+
+test('unmaintained: a double Enter on the entry and on "删除" sends one delete', async ({ page, sim }) => {
+  const { target } = await askToRemove(page, sim, 'RTU0022');
+  await page.keyboard.press('Enter');
+  await expect(alertBox(page)).toContainText('请确定是否删除?');
+  await sim.fault({ path: '/firefightwebapp/updateStatusRtuUnmaintained.do', delayMs: 600, times: 1 });
+  // Once the alert is in place (it moves the focus to itself as it arrives).
+  await animationsDone(page);
+  await alertBox(page).getByRole('button', { name: '删除' }).focus();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  await expect(toast(page)).toContainText('删除成功');
+  await expect(target).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(await sim.requests('/firefightwebapp/updateStatusRtuUnmaintained.do')).toHaveLength(1);
 });

@@ -107,7 +107,11 @@ test.describe('sensor category browser', () => {
     }
 
     await sim.clearRequests();
-    await runFor(page, 15_000);
+    // Tick by tick: a read still open at the next tick is not asked again.
+    for (const tick of [1, 2, 3]) {
+      await runFor(page, 5000);
+      await expect.poll(async () => (await sim.requests(PATHS.live)).length).toBe(3 * tick);
+    }
     const polled = await sim.requests(PATHS.live);
     expect(polled).toHaveLength(3 * 3);
     expect(new Set(polled.map((r) => r.query['sensorId']))).toEqual(
@@ -481,6 +485,41 @@ test('a tour through the sensor screens leaves no timer and no request behind', 
   await runFor(page, 30_000);
   const after = await Promise.all([PATHS.live, PATHS.sensors, PATHS.readings, PATHS.alarmCount, PATHS.rtuSwitch].map((p) => sim.requests(p)));
   expect(after.flat()).toHaveLength(0);
+});
+
+test('after 修改密码 has forced the tab bar visible, the category browser and the sensor and alarm details hide it again', async ({ page, sim }) => {
+  const tabBar = page.locator('page-tabs ion-tab-bar');
+  await loginAs(page, sim, 'user');
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.locator('page-account').getByText('修改密码').click();
+  await expect(page.locator('page-modify ion-title')).toHaveText('修改密码');
+  await pressBack(page);
+  await expect(tabBar).toBeVisible();
+  await page.getByRole('tab', { name: '主页' }).click();
+  await page.locator('page-home .tile', { hasText: '水力系统' }).click();
+  await expect(browser(page).locator('ion-title')).toHaveText('水力系统');
+  await expect(tabBar).toBeHidden();
+  const sensorId = '示范大厦-水位-01';
+  await group(page, '水位').click();
+  await sensorRow(page, sensorId).click();
+  await expect(liveView(page).locator('ion-title')).toHaveText(sensorId);
+  await card(page, '实时数据').click();
+  await expect(page.locator('eletric-sensor-detail ion-title')).toHaveText('实时数据详情');
+  await expect(tabBar).toBeHidden();
+  await pressBack(page);
+  await expect(card(page, '告警信息').locator('.column .value').first()).toHaveText('有告警');
+  await card(page, '告警信息').click();
+  await page.locator('eletric-sensor-alarm-list button.alarm').first().click();
+  await expect(page.locator('eletric-sensor-alarm-detail ion-title')).toHaveText('传感器告警详情');
+  await expect(tabBar).toBeHidden();
+  for (const screen of ['eletric-sensor-alarm-detail', 'eletric-sensor-alarm-list', 'eletric-sensor-list']) {
+    await expect(page.locator(`${screen} ion-title`)).toBeVisible();
+    await pressBack(page);
+  }
+  await expect(browser(page).locator('ion-title')).toHaveText('水力系统');
+  await expect(tabBar).toBeHidden();
+  await pressBack(page);
+  await expect(tabBar).toBeVisible();
 });
 
 test.describe('accessibility', () => {

@@ -87,3 +87,24 @@ test('a long sensor name over the alarm history is shown whole at 320 px', async
   });
   expect(clipped).toEqual([]);
 });
+
+test('the RTU detail at 320 px: figures and the column headers stay on one line', async ({ page, sim }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await loginAs(page, sim, 'weihu');
+  await page.locator('page-home').getByRole('button', { name: /RTU管理/ }).click();
+  await page.locator('page-rtu-data-manage app-sliding-entry .entry-body').first().click();
+  const detail = page.locator('page-rtu-data-detail');
+  await expect(detail.locator('tbody tr')).toHaveCount(8);
+  // The product and position columns are text and may wrap; every other cell is drawn on one line.
+  const broken = await detail.locator('table').evaluate((table) => {
+    const lines = (cell: Element) => {
+      const range = document.createRange();
+      range.selectNodeContents(cell);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    };
+    const cells = [...table.querySelectorAll('th'), ...[...table.querySelectorAll('tbody tr')].flatMap((row) => [0, 2, 3, 4, 5].map((i) => row.children[i]))];
+    return cells.filter((cell) => lines(cell) > 1).map((cell) => cell.textContent!.trim());
+  });
+  expect(broken).toEqual([]);
+  await expect(detail.locator('tbody tr').nth(3).locator('td').nth(3)).toHaveText('0.001');
+});

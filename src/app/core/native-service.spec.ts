@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { AppReload } from './code-load';
 import { NativeService } from './native-service';
 import { Overlays } from './overlays';
 
@@ -26,12 +27,14 @@ function setup() {
       return el;
     }),
   };
+  const reload = { reload: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       { provide: Overlays, useValue: overlays },
+      { provide: AppReload, useValue: reload },
     ],
   });
-  return { native: TestBed.inject(NativeService), alerts, loadings, overlays };
+  return { native: TestBed.inject(NativeService), alerts, loadings, overlays, reload };
 }
 
 const flush = () => new Promise((r) => setTimeout(r));
@@ -122,5 +125,87 @@ describe('NativeService', () => {
     await native.openModal('b.jpg', ['a.jpg', 'b.jpg', 'c.jpg']);
     expect(native.photos).toEqual([{ url: 'a.jpg' }, { url: 'b.jpg' }, { url: 'c.jpg' }]);
     expect(overlays.modal.mock.calls[0][0].componentProps).toEqual({ photos: native.photos, start: 1 });
+  });
+
+  it('an alert whose code did not load leaves the guard free for the next one', async () => {
+    const { native, alerts, overlays } = setup();
+    const missing = new TypeError('Failed to fetch dynamically imported module: http://x/chunk-A.js');
+    overlays.alert.mockRejectedValueOnce(missing);
+    native.alert('请求发生异常');
+    await flush();
+    expect(native.isAlertOpen()).toBe(false);
+    native.alert('请求失败，服务器出错，请稍后再试');
+    await flush();
+    expect(alerts.map((a) => a.options.header)).toEqual(['请求失败，服务器出错，请稍后再试']);
+  });
+
+  it('a screen whose code did not load is told, with "重新加载" starting the app again', async () => {
+    const { native, alerts, reload } = setup();
+    native.codeLoadFailed();
+    await flush();
+    expect(alerts[0].options.header).toBe('页面加载失败，请检查网络后重试');
+    expect(alerts[0].options.buttons.map((b) => b.text)).toEqual(['取消', '重新加载']);
+    press(alerts[0], '重新加载');
+    expect(reload.reload).toHaveBeenCalledOnce();
+  });
+
+  it('a held indicator outlasts a hide; at its release it closes unless a caller still shows it', async () => {
+    const { native, loadings } = setup();
+    const release = native.holdLoading();
+    native.showLoading();
+    native.hideLoading();
+    await flush();
+    expect(loadings).toHaveLength(1);
+    expect(loadings[0].dismiss).not.toHaveBeenCalled();
+    release();
+    await flush();
+    expect(loadings[0].dismiss).toHaveBeenCalledOnce();
+
+    // A request that starts while the screen's code loads keeps the indicator until it ends.
+    const again = native.holdLoading();
+    native.showLoading();
+    again();
+    again();
+    await flush();
+    expect(loadings[1].dismiss).not.toHaveBeenCalled();
+    native.hideLoading();
+    await flush();
+    expect(loadings[1].dismiss).toHaveBeenCalledOnce();
+    expect(native.isLoadingShown()).toBe(false);
+  });
+
+  it('an indicator whose code did not load shows nothing; the next call tries again', async () => {
+    const { native, loadings, overlays } = setup();
+    overlays.loading.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module: x'));
+    native.showLoading();
+    await flush();
+    expect(native.isLoadingShown()).toBe(false);
+    native.hideLoading();
+    native.showLoading();
+    await flush();
+    expect(loadings).toHaveLength(1);
+  });
+
+  it('a second press while the alert closes runs nothing; a direct alert says when it has closed', async () => {
+    const { native, alerts } = setup();
+    const action = vi.fn();
+    native.alertHasCancel('删除设备', '', '', action);
+    await flush();
+    press(alerts[0], '确定');
+    press(alerts[0], '确定');
+    expect(action).toHaveBeenCalledOnce();
+
+    const remove = vi.fn();
+    const onDismiss = vi.fn();
+    native.alertDirectly({ header: '删除设备', buttons: [{ text: '取消', role: 'cancel' }, { text: '删除', handler: remove }], onDismiss });
+    await flush();
+    press(alerts[1], '删除');
+    press(alerts[1], '取消');
+    press(alerts[1], '删除');
+    expect(remove).toHaveBeenCalledOnce();
+    expect(onDismiss).not.toHaveBeenCalled();
+    alerts[1].dismiss();
+    await flush();
+    expect(onDismiss).toHaveBeenCalledOnce();
   });
 });

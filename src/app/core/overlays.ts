@@ -19,6 +19,11 @@ export class Overlays {
   private readonly injector = inject(EnvironmentInjector);
   private modalController?: Promise<import('@ionic/angular/modal-controller').ModalController>;
 
+  /** Loads the alert and loading indicator code now rather than at their first use. */
+  async prepare(): Promise<void> {
+    await Promise.all([import('@ionic/angular/alert-controller'), import('@ionic/angular/loading-controller')]);
+  }
+
   async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
     const { AlertController } = await import('@ionic/angular/alert-controller');
     return this.closesOnEscape(this.watch(await this.injector.get(AlertController).create(options)));

@@ -24,8 +24,9 @@ import type { PhotoItem } from './native-service';
     .slide { flex: 0 0 100%; scroll-snap-align: center; display: flex; align-items: center; justify-content: center; }
     img { max-width: 100%; max-height: 100%; object-fit: contain; }
     .counter { position: absolute; bottom: 0.6rem; width: 100%; text-align: center; color: #fff; font-size: 0.3rem; }
-    .close { position: absolute; top: calc(env(safe-area-inset-top) + 0.2rem); right: 0.2rem; width: 0.7rem; height: 0.7rem;
-      border: 0; border-radius: 50%; background: rgba(255,255,255,.2); color: #fff; font-size: 0.45rem; line-height: 0.7rem; }
+    .close { position: absolute; top: calc(env(safe-area-inset-top) + 0.2rem); right: 0.2rem;
+      width: max(0.7rem, 44px); height: max(0.7rem, 44px);
+      border: 0; border-radius: 50%; background: rgba(255,255,255,.2); color: #fff; font-size: 0.45rem; line-height: 1; }
   `,
 })
 export class PhotoViewerPage implements AfterViewInit {

@@ -17,8 +17,10 @@ import { REASON_LIMIT, isBlank, limitReason } from './reason-length';
       <ion-toolbar><ion-title>{{ title() }}</ion-title></ion-toolbar>
     </ion-header>
     <ion-content>
+      <!-- autofocus: the dialog opens with the focus in its text box. -->
       <textarea
         #field
+        autofocus
         class="reason"
         rows="6"
         placeholder="字数限制200字"

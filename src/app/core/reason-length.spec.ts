@@ -1,4 +1,5 @@
-import { isBlank, limitReason } from './reason-length';
+import { FormControl } from '@angular/forms';
+import { isBlank, limitReason, reasonRequired } from './reason-length';
 
 describe('reason text', () => {
   it('takes at most 200 characters, one outside the BMP counting 2, never split', () => {
@@ -9,5 +10,8 @@ describe('reason text', () => {
   });
   it.each([['', true], ['   ', true], ['\n\t ', true], [' a ', false]])('blank(%j) = %s', (text, blank) => {
     expect(isBlank(text)).toBe(blank);
+  });
+  it.each([['', false], ['  \n ', false], [null, false], ['换探头', true], [' 换 ', true]])('a required reason %j is valid: %s', (text, valid) => {
+    expect(new FormControl(text, reasonRequired).valid).toBe(valid);
   });
 });

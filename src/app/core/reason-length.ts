@@ -1,3 +1,5 @@
+import type { AbstractControl, ValidationErrors } from '@angular/forms';
+
 export const REASON_LIMIT = 200;
 
 /**
@@ -14,4 +16,9 @@ export function limitReason(text: string, limit = REASON_LIMIT): string {
 
 export function isBlank(text: string | null | undefined): boolean {
   return !text || text.trim() === '';
+}
+
+/** The rule of a reason the user must give: blanks alone are no reason (the server refuses them). */
+export function reasonRequired(control: AbstractControl): ValidationErrors | null {
+  return isBlank(typeof control.value === 'string' ? control.value : null) ? { required: true } : null;
 }

@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import { SubmitGuard } from './submit-guard';
+import { SubmitGuard, ended } from './submit-guard';
 
 describe('SubmitGuard', () => {
   it('ignores a second submit while the first request is open, and takes the next one after its answer', () => {
@@ -59,5 +59,25 @@ describe('SubmitGuard', () => {
     await Promise.resolve();
     guard.run(work);
     expect(work).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['is answered, once what its handler returned has settled', (s: Subject<number>) => (s.next(1), s.complete()), true],
+    ['fails', (s: Subject<number>) => s.error(new Error('x')), false],
+    ['is refused', (s: Subject<number>) => s.complete(), false],
+  ])('ended: resolves when the request %s', async (_, end, answered) => {
+    const request = new Subject<number>();
+    let finish!: () => void;
+    const next = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    let done = false;
+    void ended(request, next).then(() => (done = true));
+    end(request);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(done).toBe(!answered);
+    if (!answered) return;
+    finish();
+    await new Promise((r) => setTimeout(r));
+    expect(done).toBe(true);
   });
 });

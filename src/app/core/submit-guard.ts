@@ -20,23 +20,13 @@ export class SubmitGuard {
    */
   send<T>(request: () => Observable<T>, handlers: { next: (value: T) => AfterSubmit; error?: (err: unknown) => void }): void {
     if (!this.claim()) return;
-    let answered = false;
-    request().subscribe({
-      next: (value) => {
-        answered = true;
-        this.hold(() => handlers.next(value));
-      },
-      error: (err) => {
-        this.busyState.set(false);
-        handlers.error?.(err);
-      },
-      complete: () => {
-        if (!answered) this.busyState.set(false);
-      },
-    });
+    follow(request(), handlers, () => this.busyState.set(false));
   }
 
-  /** Runs work that sends nothing (a save on the phone, a navigation) unless a submit is under way. */
+  /**
+   * Runs work unless a submit is under way; work that returns a promise (a question and then a
+   * request, with `ended`) keeps the form busy until it settles.
+   */
   run(work: () => AfterSubmit): void {
     if (this.claim()) this.hold(work);
   }
@@ -58,4 +48,38 @@ export class SubmitGuard {
     if (follow instanceof Promise) void follow.finally(() => this.busyState.set(false)).catch(() => undefined);
     else this.busyState.set(false);
   }
+}
+
+/**
+ * Subscribes to a request; resolves once it has ended: after `next` ran on its answer and what
+ * `next` returned has settled, or once it failed (after `error`) or was refused.
+ */
+export function ended<T>(request: Observable<T>, next: (value: T) => AfterSubmit, error?: (err: unknown) => void): Promise<void> {
+  return new Promise<void>((resolve) => follow(request, { next, error }, resolve));
+}
+
+/** Subscribes to a request and calls `done` at its end, as `ended` describes (at once where it can). */
+function follow<T>(request: Observable<T>, handlers: { next: (value: T) => AfterSubmit; error?: (err: unknown) => void }, done: () => void): void {
+  let answered = false;
+  request.subscribe({
+    next: (value) => {
+      answered = true;
+      let after: AfterSubmit;
+      try {
+        after = handlers.next(value);
+      } catch (err) {
+        done();
+        throw err;
+      }
+      if (after instanceof Promise) void after.finally(done).catch(() => undefined);
+      else done();
+    },
+    error: (err) => {
+      done();
+      handlers.error?.(err);
+    },
+    complete: () => {
+      if (!answered) done();
+    },
+  });
 }

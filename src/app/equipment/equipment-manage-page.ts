@@ -4,6 +4,7 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { SearchbarNames } from '../shared/searchbar-names';
 import { addIcons } from 'ionicons';
 import { createOutline, trashOutline } from 'ionicons/icons';
 import type { EquipmentRecord, PhotoRemovalEntry, RtuTemplate } from '../api/rtu-records';
@@ -39,7 +40,7 @@ export const MSG_PHOTOS_KEPT = '设备已删除，附件未能删除，稍后将
 @Component({
   selector: 'page-equipment-manage',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, PagedContent, IonSearchbar, IonButton, IonCheckbox, IonIcon, IonFooter],
+  imports: [PageHeader, PagedContent, IonSearchbar, SearchbarNames, IonButton, IonCheckbox, IonIcon, IonFooter],
   templateUrl: './equipment-manage-page.html',
   styleUrl: './equipment-manage-page.scss',
 })

@@ -6,6 +6,7 @@ import { UserInfoStore } from '../core/user-info-store';
 import { receivedTime } from '../shared/display-time';
 import { PageHeader } from '../shared/page-header';
 import { NavService } from '../core/navigation/nav-service';
+import { TabBarService } from '../core/navigation/tab-bar-service';
 import { type NotifiedPerson, notifiedPersons, unitNameOf } from './alarm-detail-rules';
 
 export type SensorAlarmDetailParams = {
@@ -26,6 +27,8 @@ export class EletricSensorAlarmDetailPage {
   readonly companyName: string;
   readonly persons: NotifiedPerson[];
 
+  private readonly tabBar = inject(TabBarService);
+
   constructor() {
     const item = inject(NavService).params('eletric-sensor-alarm-detail').item;
     this.item = typeof item === 'object' && item !== null ? item : {};
@@ -33,4 +36,9 @@ export class EletricSensorAlarmDetailPage {
     this.companyName = unitNameOf(unitsOf(inject(UserInfoStore).get()), this.item.unitId);
     this.persons = notifiedPersons(this.item.recvWarningPersonInfo);
   }
+  /** The tab bar goes every time the screen appears, whatever a screen before forced. */
+  ionViewWillEnter(): void {
+    this.tabBar.forceHidden();
+  }
+
 }

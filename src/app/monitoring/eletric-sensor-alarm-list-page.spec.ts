@@ -66,6 +66,20 @@ describe('EletricSensorAlarmListPage', () => {
     expect(more.disabled).toBe(true);
   });
 
+  it('a pull keeps the page count of the first load; before one gave it, load-more asks for nothing', () => {
+    const { page, apis, more, refresher, calls } = setup();
+    page.paging.loadMore(more);
+    expect(calls()).toHaveLength(1);
+    expect(more.disabled).toBe(true);
+    apis.last('getWarningDetailsBySensorIdAndTime').reply({ dataList: alarms(1, 15), pages: 1 });
+    page.paging.refresh(refresher);
+    vi.advanceTimersByTime(1000);
+    apis.last('getWarningDetailsBySensorIdAndTime').reply({ dataList: alarms(1, 15), pages: 3 });
+    page.paging.loadMore(more);
+    expect(calls()).toHaveLength(2);
+    expect(more.disabled).toBe(true);
+  });
+
   it('a pull asks for page 1 of the same window again, under the indicator', () => {
     const { page, apis, native, refresher, calls } = setup();
     apis.last('getWarningDetailsBySensorIdAndTime').reply({ dataList: alarms(1, 15), pages: 2 });

@@ -37,8 +37,10 @@ export class EletricSensorAlarmListPage {
   private readonly window = todayWindow(new Date());
   readonly paging = new ListPaging<AlarmRecord>(this.life, {
     fetch: (pageNum) => this.request(pageNum),
-    // Past the page count already known, load-more asks for nothing.
+    // Past the page count of the first load (a pull keeps it), or before one gave it, load-more asks for nothing.
     end: 'known',
+    pagesFrom: 'entry',
+    unknownPages: 'stop',
     first: (answer) => {
       const entries = pageEntries(answer.data);
       if (entries.length > 0) return entries;

@@ -3,6 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { receivedTime } from '../shared/display-time';
 import { PageHeader } from '../shared/page-header';
 import { NavService } from '../core/navigation/nav-service';
+import { TabBarService } from '../core/navigation/tab-bar-service';
 import { type Battery, batteryOf } from './battery';
 import type { LiveView } from './live-view-rules';
 
@@ -20,6 +21,8 @@ export class EletricSensorDetailPage {
   readonly captureTime: string;
   readonly showRange: boolean;
 
+  private readonly tabBar = inject(TabBarService);
+
   constructor() {
     const list = inject(NavService).params('eletric-sensor-detail').params;
     const first = Array.isArray(list) ? list[0] : undefined;
@@ -29,4 +32,9 @@ export class EletricSensorDetailPage {
     const range = this.record.normalValueRange;
     this.showRange = range !== undefined && range !== null && range !== '';
   }
+  /** The tab bar goes every time the screen appears, whatever a screen before forced. */
+  ionViewWillEnter(): void {
+    this.tabBar.forceHidden();
+  }
+
 }

@@ -110,11 +110,18 @@ describe('SensorTypePage', () => {
     expect(live()).toHaveLength(3);
     vi.advanceTimersByTime(1);
     expect(live().slice(3).map((c) => c.args[0])).toEqual(['A-水流指示器-01', 'A-水流指示器-02']);
-    vi.advanceTimersByTime(10_000);
+    // Each tick's reads answered before the next (a read still open is not asked again).
+    const answer = (from: number) => live().slice(from).forEach((c) => c.reply({ sensorValueWithUnitEn: '0' }));
+    answer(3);
+    vi.advanceTimersByTime(5000);
+    answer(5);
+    vi.advanceTimersByTime(5000);
+    answer(7);
     expect(live()).toHaveLength(3 + 3 * 2);
 
     // Closing the group stops its pollers and loads it again: still one read per polled sensor.
     toggle(1, WATER_FLOW);
+    answer(9);
     const before = live().length;
     vi.advanceTimersByTime(5000);
     expect(live().length - before).toBe(2);
@@ -123,6 +130,28 @@ describe('SensorTypePage', () => {
     const left = live().length;
     vi.advanceTimersByTime(60_000);
     expect(live()).toHaveLength(left);
+  });
+
+  it('a group of 10,000 sensors reads the drawn rows, 6 at a time, more as more are drawn; a tick asks none still open', () => {
+    const { page, live, toggle } = setup();
+    const many = Array.from({ length: 10_000 }, (_, i) => ({ sensorId: `A-水流指示器-${i + 1}`, controllable: false }));
+    toggle(1, many);
+    const sent = () => live().map((c) => c.args[0]);
+    expect(sent()).toEqual(many.slice(0, 6).map((s) => s.sensorId));
+    live()[0].reply({ sensorValueWithUnitEn: '0' });
+    expect(live()).toHaveLength(7);
+    // Every read ends: the next go out until the 50 drawn rows are read.
+    for (let i = 1; i < live().length; i++) live()[i].reply({ sensorValueWithUnitEn: '0' });
+    expect(live()).toHaveLength(50);
+    page.more();
+    expect(sent().slice(50)).toEqual(many.slice(50, 56).map((s) => s.sensorId));
+    for (let i = 50; i < live().length; i++) live()[i].reply({ sensorValueWithUnitEn: '0' });
+    expect(live()).toHaveLength(100);
+    // The 5 s tick reads the 100 drawn rows again, 6 at a time; a hung server gets no more than those 6.
+    vi.advanceTimersByTime(5000);
+    expect(live()).toHaveLength(106);
+    vi.advanceTimersByTime(20_000);
+    expect(live()).toHaveLength(106);
   });
 
   it("says when the open group was last answered: a tick's reads count together, another group starts afresh", () => {

@@ -21,6 +21,8 @@ import { PageHeader } from '../shared/page-header';
 import { PullRefresh } from '../shared/pull-refresh';
 import { ShownSlice } from '../shared/shown-slice';
 import { NavService } from '../core/navigation/nav-service';
+import { LiveReads } from './live-reads';
+import { TabBarService } from '../core/navigation/tab-bar-service';
 import { categoryTitle } from './home-tiles';
 import { RemoteSwitching, type ToggleLike } from './remote-switching';
 import { type SensorRow, categoryIdOf, isPolled, sensorRow, withLiveValue } from './sensor-rules';
@@ -56,6 +58,7 @@ export type SensorListParams = {
 export class SensorTypePage {
   private readonly sensor = inject(SensorService);
   private readonly nav = inject(NavService);
+  private readonly tabBar = inject(TabBarService);
   private readonly life = new PageLifecycle();
   /** The pollers and the wait after a switch command: all stopped on every toggle, reload and leave. */
   private readonly timers = this.life.timers;
@@ -83,11 +86,18 @@ export class SensorTypePage {
   });
   /** Bumped on every leave: a sensor list that answers after the screen was left starts no pollers. */
   private visit = 0;
+  /** The live-value reads, a few at a time. */
+  private readonly reads = new LiveReads();
+  /** The loaded group's sensors, whose drawn rows are read. */
+  private loaded: { sensorTypeId: number; ids: string[] } | null = null;
   private categoryId = 0;
 
   constructor() {
     addIcons({ chevronDown, chevronUp, pulseOutline });
-    this.life.onLeave(() => this.visit++);
+    this.life.onLeave(() => {
+      this.visit++;
+      this.reads.clear();
+    });
     const params = this.nav.requiredParams('sensor-type', isSensorType);
     if (!params) return;
     this.categoryId = categoryIdOf(params.SensorType)!;
@@ -114,7 +124,12 @@ export class SensorTypePage {
         });
     });
 
+  ionViewWillEnter(): void {
+    this.tabBar.forceHidden();
+  }
+
   ionViewWillLeave(): void {
+    this.tabBar.forceVisible();
     this.life.leave();
   }
 
@@ -122,6 +137,7 @@ export class SensorTypePage {
     const group = this.groups()[i];
     if (!group) return;
     this.timers.clear();
+    this.reads.clear();
     const opening = !group.show;
     this.arrowActive.set(opening ? i : -1);
     this.shownRows.reset();
@@ -131,8 +147,12 @@ export class SensorTypePage {
 
   /** The page's end came near: the open type's next sensors and the next types. */
   more(control?: LoadMoreControl): void {
+    const drawn = this.shownRows.size();
     this.shownRows.more();
     this.shownGroups.more(control);
+    // The rows just drawn get their first values.
+    const loaded = this.loaded;
+    if (loaded) this.readLive(loaded.sensorTypeId, loaded.ids.slice(drawn, this.shownRows.size()));
   }
 
   /** Opens the live view of a sensor that has no switch. */
@@ -148,6 +168,7 @@ export class SensorTypePage {
 
   private reload(sensorTypeId: number): void {
     this.timers.clear();
+    this.reads.clear();
     this.loadGroup(sensorTypeId, false);
   }
 
@@ -167,28 +188,31 @@ export class SensorTypePage {
           );
           if (visit !== this.visit) return;
           const ids = rows.map((row) => row.sensorId);
+          this.loaded = { sensorTypeId, ids };
+          // The drawn rows are read (more as more are drawn), a few at a time.
+          const drawn = () => ids.slice(0, this.shownRows.size());
           // The first values are the poller's first run: a server gone meanwhile alerts once for both.
-          this.poll.run(() => this.readLive(sensorTypeId, ids));
-          // One poller for all of them: each tick reads every polled sensor, as one refresh.
-          const polled = ids.filter(isPolled);
-          if (polled.length > 0) this.timers.every(POLL_MS, () => this.poll.run(() => this.readLive(sensorTypeId, polled)));
+          this.poll.run(() => this.readLive(sensorTypeId, drawn()));
+          // One poller for all of them: each tick reads every drawn polled sensor, as one refresh.
+          if (ids.some(isPolled)) this.timers.every(POLL_MS, () => this.poll.run(() => this.readLive(sensorTypeId, drawn().filter(isPolled))));
         },
       });
   }
 
   private readLive(sensorTypeId: number, sensorIds: string[]): void {
-    const round = this.freshness.begin(sensorIds.length);
-    for (const sensorId of sensorIds) {
-      this.sensor
-        .liveValueBySensorId(sensorId)
-        .pipe(round.track())
-        .subscribe({
-          next: (res) => {
-            const record = res.data;
-            if (typeof record !== 'object' || record === null) return;
-            this.updateRow(sensorTypeId, sensorId, (r) => withLiveValue(r, record.sensorValueWithUnitEn));
-          },
-        });
+    const asked = this.reads.fresh(sensorIds);
+    if (asked.length === 0) return;
+    const round = this.freshness.begin(asked.length);
+    for (const sensorId of asked) {
+      this.reads.ask(
+        sensorId,
+        () => this.sensor.liveValueBySensorId(sensorId).pipe(round.track()),
+        (res) => {
+          const record = res.data;
+          if (typeof record !== 'object' || record === null) return;
+          this.updateRow(sensorTypeId, sensorId, (r) => withLiveValue(r, record.sensorValueWithUnitEn));
+        },
+      );
     }
   }
 

@@ -30,6 +30,14 @@ describe('channelValidator', () => {
     [{ multiple: '1.0' }, { multipleNotNum: true }],
     [{ multiple: '-0.5' }, null],
     [{ location: '' }, { locationRequired: true }],
+    [{ range: '12345678901234567' }, { rangeTooLong: true }],
+    [{ multiple: '1' + '0'.repeat(400) }, { multipleTooLong: true }],
+    [{ difference: '-0.000000000000000000001' }, { differenceTooLong: true }],
+    [{ range: '-123456789.012345' }, null],
+    [{ location: '7层,配电柜A' }, { locationComma: true }],
+    [{ location: '7层，配电柜A' }, null],
+    [{ location: '中'.repeat(10) }, null],
+    [{ location: '中'.repeat(11) }, { locationTooLong: true }],
   ])('%j gives %j', (change, errors) => {
     expect(errorsOf({ ...full, ...change })).toEqual(errors);
   });

@@ -1,6 +1,7 @@
 import { type AbstractControl, FormControl, FormGroup, type ValidationErrors } from '@angular/forms';
 import type { SensorProduct } from '../api/sensor-records';
-import { isDecimalText } from './decimal-text';
+import { isDecimalText, isExactDecimal } from './decimal-text';
+import { hasComma, isTooLong } from './location-text';
 
 /** The values of one channel block. */
 export interface ChannelValues {
@@ -44,7 +45,8 @@ export function hasAnyValue(values: ChannelValues): boolean {
 
 /**
  * A blank channel is valid (it is sent empty); a channel with anything in it needs every field:
- * a product, a position and three decimals, the multiple not 0.
+ * a product, a position (no ",", at most 12 characters) and three decimals the server keeps as
+ * they are, the multiple not 0.
  */
 export function channelValidator(group: AbstractControl): ValidationErrors | null {
   const values = channelValues(group);
@@ -53,11 +55,16 @@ export function channelValidator(group: AbstractControl): ValidationErrors | nul
   const errors: ValidationErrors = {};
   if (range === '') errors['rangeRequired'] = true;
   else if (!isDecimalText(range)) errors['rangeNotNum'] = true;
+  else if (!isExactDecimal(range)) errors['rangeTooLong'] = true;
   if (multiple === '') errors['multipleRequired'] = true;
   else if (!isDecimalText(multiple) || Number(multiple) === 0) errors['multipleNotNum'] = true;
+  else if (!isExactDecimal(multiple)) errors['multipleTooLong'] = true;
   if (difference === '') errors['differenceRequired'] = true;
   else if (!isDecimalText(difference)) errors['differenceNotNum'] = true;
+  else if (!isExactDecimal(difference)) errors['differenceTooLong'] = true;
   if (location === '') errors['locationRequired'] = true;
+  else if (hasComma(location)) errors['locationComma'] = true;
+  else if (isTooLong(location)) errors['locationTooLong'] = true;
   if (sensorProductSelected === null) errors['sensorProductSelectedRequired'] = true;
   return Object.keys(errors).length ? errors : null;
 }

@@ -356,6 +356,8 @@ describe('RtuDataInfoPage, new mode', () => {
     ['cancelled at the question', ['取消'], [], 0],
     ['cancelled at the reason', ['确定'], [undefined], 0],
     ['with a reason', ['确定'], ['重新启用'], 1],
+    ['with blanks for a reason', ['确定'], ['  '], 0],
+    ['confirmed twice (one reason asked, one activation)', ['确定', '确定'], ['重新启用', '再次'], 1],
   ])('reactivating a deleted id, %s', async (_, presses, reasons, activations) => {
     const bed = setup({ rtuId: 'RTU0020' });
     const { page, apis, native, nav, lists, sent } = bed;
@@ -369,7 +371,7 @@ describe('RtuDataInfoPage, new mode', () => {
     expect(nav.pop).not.toHaveBeenCalled();
     for (const press of presses) native.press(press);
     await vi.advanceTimersByTimeAsync(0);
-    if (presses[0] === '确定') expect(native.askReason).toHaveBeenCalledWith('Rtu激活原因');
+    if (presses[0] === '确定') expect(native.askReason).toHaveBeenCalledExactlyOnceWith('Rtu激活原因');
     expect(apis.callsOf('activateRtuDate')).toHaveLength(activations);
     if (!activations) {
       expect(nav.pop).not.toHaveBeenCalled();

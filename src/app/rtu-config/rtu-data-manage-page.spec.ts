@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { RtuService } from '../api/rtu-service';
 import { SensorService } from '../api/sensor-service';
 import { TabBarService } from '../core/navigation/tab-bar-service';
-import { setupPage } from '../testing/page-test-bed';
+import { settle, setupPage } from '../testing/page-test-bed';
 import { RtuDataManagePage } from './rtu-data-manage-page';
 
 const rec = (n: number) => ({ id: n, rtuId: `R${n}`, unitId: 3, unitName: 'u', channelInfo: [{ location: '东', sensorProductTypeId: 2 }] });
@@ -57,9 +57,11 @@ describe('RtuDataManagePage', () => {
     const { page, apis, native, ids } = setup();
     apis.last('getRtuDataList').reply(page_(1, 3));
     native.reasons.push(undefined, '拆除');
-    await page.delete_rtuInfo(page.paging.rows()[1]);
+    page.delete_rtuInfo(page.paging.rows()[1]);
+    await settle();
     expect(apis.callsOf('updateRtuStatus')).toHaveLength(0);
-    await page.delete_rtuInfo(page.paging.rows()[1]);
+    page.delete_rtuInfo(page.paging.rows()[1]);
+    await settle();
     expect(native.askReason).toHaveBeenLastCalledWith('RTU删除原因');
     expect(apis.last('updateRtuStatus').args).toEqual([
       { id: 2, unitId: 3, channelInfo: '[{"location":"东","sensorProductTypeId":2}]', mgtUserId: 9, mgtReason: '拆除' },
@@ -69,6 +71,37 @@ describe('RtuDataManagePage', () => {
     expect(apis.last('getRtuDataList').args[0]).toMatchObject({ pageNum: 1 });
     apis.last('getRtuDataList').reply(page_(1, 1));
     expect(ids()).toEqual(['R1']);
+  });
+
+  it.each([
+    ['blanks', '  \n'],
+    ['a reason', '拆除'],
+  ])('delete with %s: one at a time, from the trash icon until the request has ended', async (_, reason) => {
+    const { page, apis, native } = setup();
+    apis.last('getRtuDataList').reply(page_(1, 3));
+    let answer!: (text: string | undefined) => void;
+    native.askReason.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const record = page.paging.rows()[1];
+    page.delete_rtuInfo(record);
+    page.delete_rtuInfo(record);
+    await settle();
+    expect(native.askReason).toHaveBeenCalledOnce();
+    answer(reason);
+    await settle();
+    page.delete_rtuInfo(record);
+    await settle();
+    const sends = reason.trim() ? 1 : 0;
+    expect(apis.callsOf('updateRtuStatus')).toHaveLength(sends);
+    if (sends) {
+      expect(native.askReason).toHaveBeenCalledOnce();
+      apis.last('updateRtuStatus').reply(null, { msg: '删除成功' });
+      await settle();
+    }
+    native.reasons.push(undefined);
+    page.delete_rtuInfo(record);
+    await settle();
+    // Blanks ended the first flow at once, so the press meanwhile asked again.
+    expect(native.askReason).toHaveBeenCalledTimes(sends ? 2 : 3);
   });
 
   it('reloads page 1 on return only after a save; leaving clears the flag and shows the tab bar', () => {

@@ -6,7 +6,9 @@ import { SensorService } from '../api/sensor-service';
 import { GlobalData } from '../core/global-data';
 import { NativeService } from '../core/native-service';
 import { PageLifecycle } from '../core/page-lifecycle';
+import { isBlank } from '../core/reason-length';
 import { singleUnitOrAll } from '../core/records';
+import { SubmitGuard, ended } from '../core/submit-guard';
 import { UserInfoStore } from '../core/user-info-store';
 import { ListPaging, pageEntries } from '../shared/list-paging';
 import { PagedContent } from '../shared/paged-content';
@@ -39,6 +41,8 @@ export class RtuDataManagePage {
   readonly userInfo = inject(UserInfoStore).get();
   readonly companyIds = singleUnitOrAll(this.userInfo);
   sensorTypeProductNames: SensorProduct[] = [];
+  /** One delete at a time, from the trash icon until its request has ended. */
+  private readonly deleting = new SubmitGuard();
   // Load-more waits a second and asks; a failed one still moves on to the next page.
   readonly paging = new ListPaging<RtuConfigRecord>(this.life, {
     fetch: (pageNum) => this.rtu.getRtuDataList({ pageSize: PAGE_SIZE, pageNum, unitIds: this.companyIds }),
@@ -79,20 +83,25 @@ export class RtuDataManagePage {
     void this.nav.push('rtu-data-info', { rtuData: record, sensorTypeProductNames: this.sensorTypeProductNames });
   }
 
-  async delete_rtuInfo(record: RtuConfigRecord): Promise<void> {
+  delete_rtuInfo(record: RtuConfigRecord): void {
+    this.deleting.run(() => this.deleteWithReason(record));
+  }
+
+  private async deleteWithReason(record: RtuConfigRecord): Promise<void> {
     const reason = await this.native.askReason('RTU删除原因');
-    if (reason === undefined) return;
-    this.rtu
-      .updateRtuStatus({
+    if (reason === undefined || isBlank(reason)) return;
+    await ended(
+      this.rtu.updateRtuStatus({
         id: record.id,
         unitId: record.unitId,
         channelInfo: channelListText(storedChannels(record.channelInfo)),
         mgtUserId: this.userInfo?.id ?? '',
         mgtReason: reason,
-      })
-      .subscribe((res) => {
+      }),
+      (res) => {
         this.native.showToast(res.msg);
         this.paging.start();
-      });
+      },
+    );
   }
 }

@@ -1,8 +1,10 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import type { Id, MonitorTypeRecord, RoadCountRecord, RtuConfigRecord } from '../api/rtu-records';
 import type { UnitEntry } from '../core/records';
+import { reasonRequired } from '../core/reason-length';
 import { numberValidator } from '../core/utils';
 import type { UpdateType } from './apply-data';
+import { PLACE_LIMIT } from './location-text';
 import { lastMatch, storedText } from './stored-channels';
 
 /** A channel-count option with its shown name ("8路"). */
@@ -90,6 +92,7 @@ export const rowsOf = (form: EditorForm): EditorControls => form.controls;
 
 const required = Validators.required;
 const row = <T>(value: T, validators = [required]) => new FormControl<T>(value, { nonNullable: true, validators });
+const place = [required, Validators.maxLength(PLACE_LIMIT)];
 const pick = <T>(value: T | null) => new FormControl<T | null>(value, required);
 
 /** New mode: empty rows; opened with an RTU's id, that id and no reason (such an RTU is saved without one). */
@@ -99,7 +102,7 @@ export function newForm(rtuId: string): NewForm {
     rtuWatchTypeSelect: pick<MonitorTypeRecord>(null),
     unitIdSelected: pick<UnitEntry>(null),
     installTime: row(''),
-    rtuLocation: row(''),
+    rtuLocation: row('', place),
     rtuMinValue: row('', [required, numberValidator]),
     passSelected: pick<PassOption>(null),
   });
@@ -111,7 +114,7 @@ export function newForm(rtuId: string): NewForm {
 const editRows = (draft: RtuDraft, picks: EditorPicks) => ({
   rtuId: row<Id>(draft.id ?? ''),
   rtuWatchTypeSelect: pick(picks.type),
-  reason: row(''),
+  reason: row('', [reasonRequired]),
 });
 
 /** 通道信息: the channel count shown; the channels themselves come from the channel table. */
@@ -125,7 +128,7 @@ export function baseTabForm(draft: RtuDraft, picks: EditorPicks): BaseTabForm {
     ...editRows(draft, picks),
     unitIdSelected: pick(picks.unit),
     installTime: row(storedText(draft.installTime)),
-    rtuLocation: row(storedText(draft.rtuLocation)),
+    rtuLocation: row(storedText(draft.rtuLocation), place),
     rtuMinValue: row(storedText(draft.rtuMinValue), [required, numberValidator]),
   });
 }

@@ -6,7 +6,8 @@ import { GlobalData } from '../core/global-data';
 import { NativeService } from '../core/native-service';
 import { NavService } from '../core/navigation/nav-service';
 import type { UnitEntry } from '../core/records';
-import { type AfterSubmit, SubmitGuard } from '../core/submit-guard';
+import { isBlank } from '../core/reason-length';
+import { type AfterSubmit, SubmitGuard, ended } from '../core/submit-guard';
 import { UserInfoStore } from '../core/user-info-store';
 import { type ApplyRecord, type EditorFormValues, type UpdateType, getApplyData } from './apply-data';
 import type { ChannelTable } from './channel-table';
@@ -98,13 +99,14 @@ export class RtuEditorSave {
   }
 
   private offerReactivation(apply: ApplyRecord): void {
-    this.native.alertHasCancel('RTUID重复，该RTU已被删除', '', '是否重新激活', () => void this.reactivate(apply));
+    this.native.alertHasCancel('RTUID重复，该RTU已被删除', '', '是否重新激活', () => this.guard.run(() => this.reactivate(apply)));
   }
 
+  /** Holds the save guard from the confirmation until the activation has ended. */
   private async reactivate(apply: ApplyRecord): Promise<void> {
     const reason = await this.native.askReason('Rtu激活原因');
-    if (reason === undefined) return;
-    this.send(() => this.rtu.activateRtuDate({ ...apply, mgtUserId: this.userStore.get()?.id ?? '', mgtReason: reason }));
+    if (reason === undefined || isBlank(reason)) return;
+    await ended(this.rtu.activateRtuDate({ ...apply, mgtUserId: this.userStore.get()?.id ?? '', mgtReason: reason }), (res) => this.saved(res));
   }
 
   private send(request: () => Observable<ApiResponse>, next: (res: ApiResponse) => AfterSubmit = (res) => this.saved(res)): void {

@@ -20,7 +20,7 @@ import { createOutline, trashOutline } from 'ionicons/icons';
   host: { role: 'listitem' },
   template: `
     <ion-item-sliding>
-      <ion-item lines="full" class="entry">
+      <ion-item lines="none" class="entry">
         <ng-content />
         <div class="keyboard-actions">
           <button type="button" class="keyboard-edit" [attr.aria-label]="'编辑 ' + label()" (click)="edit.emit()">编辑</button>
@@ -39,7 +39,9 @@ import { createOutline, trashOutline } from 'ionicons/icons';
     </ion-item-sliding>
   `,
   styles: `
-    :host { display: block; }
+    /* The divider belongs to the entry, not to the sliding item: it runs the full width while the
+       entry is slid open too. */
+    :host { display: block; border-bottom: 1px solid var(--app-line); }
     .entry { --padding-start: 0.3rem; --inner-padding-end: 0.2rem; position: relative; }
     .keyboard-actions, .option-name {
       position: absolute; width: 1px; height: 1px; overflow: hidden; clip-path: inset(50%); white-space: nowrap;

@@ -3,7 +3,7 @@ import { RtuService } from '../api/rtu-service';
 import { SensorService } from '../api/sensor-service';
 import { HttpFailure } from '../core/http-service';
 import { TabBarService } from '../core/navigation/tab-bar-service';
-import { setupPage } from '../testing/page-test-bed';
+import { settle, setupPage } from '../testing/page-test-bed';
 import { UnmaintainedRtuManagePage } from './unmaintained-rtu-manage-page';
 
 function setup() {
@@ -94,24 +94,48 @@ describe('UnmaintainedRtuManagePage', () => {
     }
   });
 
-  it('delete asks first: 取消 sends nothing; 删除 sends the entry id, toasts and reloads; a refusal does not reload', () => {
+  it('delete asks first: 取消 sends nothing; 删除 sends the entry id, toasts and reloads; a refusal does not reload', async () => {
     const { page, apis, native } = setup();
     const entry = { id: 1, rtuId: 'RTU0021', captureTime: '', type: '' };
     const lists = () => apis.callsOf('getUnmaintainedRtuInfo').length;
     page.delete_unmaintainedInfo(entry);
     expect(native.lastAlert()).toMatchObject({ title: '删除设备', message: '请确定是否删除?', buttons: ['取消', '删除'] });
     native.press('取消');
+    await settle();
     expect(apis.callsOf('updateStatusRtuUnmaintained')).toHaveLength(0);
     page.delete_unmaintainedInfo(entry);
     native.press('删除');
     expect(apis.last('updateStatusRtuUnmaintained').args).toEqual([{ unmaintainedId: 1 }]);
     apis.last('updateStatusRtuUnmaintained').none();
+    await settle();
     expect(lists()).toBe(1);
     page.delete_unmaintainedInfo(entry);
     native.press('删除');
     apis.last('updateStatusRtuUnmaintained').reply(null, { msg: '删除成功' });
     expect(native.toasts.at(-1)?.message).toBe('删除成功');
     expect(lists()).toBe(2);
+  });
+
+  it('one delete at a time: a press while the question is open or the request under way does nothing', async () => {
+    const { page, apis, native } = setup();
+    const entry = { id: 1, rtuId: 'RTU0021', captureTime: '', type: '' };
+    page.delete_unmaintainedInfo(entry);
+    page.delete_unmaintainedInfo(entry);
+    expect(native.alerts).toHaveLength(1);
+    // Closed by the back key: the next press asks again.
+    native.dismiss();
+    await settle();
+    page.delete_unmaintainedInfo(entry);
+    expect(native.alerts).toHaveLength(2);
+    native.press('删除');
+    await settle();
+    page.delete_unmaintainedInfo(entry);
+    expect(native.alerts).toHaveLength(2);
+    apis.last('updateStatusRtuUnmaintained').fail();
+    await settle();
+    page.delete_unmaintainedInfo(entry);
+    expect(native.alerts).toHaveLength(3);
+    expect(apis.callsOf('updateStatusRtuUnmaintained')).toHaveLength(1);
   });
 
   it('never hides the tab bar, and shows it when left', () => {

@@ -6,6 +6,7 @@ import type { SensorProduct } from '../api/sensor-records';
 import { SensorService } from '../api/sensor-service';
 import { NativeService } from '../core/native-service';
 import { PageLifecycle } from '../core/page-lifecycle';
+import { SubmitGuard, ended } from '../core/submit-guard';
 import { DISPLAY_PATTERN, displayTime } from '../shared/display-time';
 import type { LoadMoreControl, RefreshControl } from '../shared/list-paging';
 import { PageHeader } from '../shared/page-header';
@@ -37,6 +38,8 @@ export class UnmaintainedRtuManagePage {
   readonly shown = new ShownSlice(this.rtuDatas);
   sensorTypeProductNames: SensorProduct[] = [];
   private initFlag = false;
+  /** One delete at a time, from the trash icon until its confirmation closed or its request ended. */
+  private readonly deleting = new SubmitGuard();
   readonly nowDate = signal('');
   protected readonly time = displayTime;
   protected readonly text = shownText;
@@ -75,20 +78,33 @@ export class UnmaintainedRtuManagePage {
   }
 
   delete_unmaintainedInfo(entry: UnmaintainedRtuRecord): void {
-    this.native.alertDirectly({
-      header: '删除设备',
-      message: '请确定是否删除?',
-      buttons: [
-        { text: '取消', role: 'cancel' },
-        {
-          text: '删除',
-          handler: () =>
-            this.rtu.updateStatusRtuUnmaintained({ unmaintainedId: entry.id }).subscribe((res) => {
-              this.native.showToast(res.msg);
-              this.initMaster();
-            }),
+    this.deleting.run(() => this.confirmDelete(entry));
+  }
+
+  /** Ends when the question is answered with "取消" or closed, or once the delete's request has ended. */
+  private confirmDelete(entry: UnmaintainedRtuRecord): Promise<void> {
+    return new Promise<void>((done) => {
+      let sending = false;
+      this.native.alertDirectly({
+        header: '删除设备',
+        message: '请确定是否删除?',
+        buttons: [
+          { text: '取消', role: 'cancel', handler: done },
+          {
+            text: '删除',
+            handler: () => {
+              sending = true;
+              void ended(this.rtu.updateStatusRtuUnmaintained({ unmaintainedId: entry.id }), (res) => {
+                this.native.showToast(res.msg);
+                this.initMaster();
+              }).then(done);
+            },
+          },
+        ],
+        onDismiss: () => {
+          if (!sending) done();
         },
-      ],
+      });
     });
   }
 

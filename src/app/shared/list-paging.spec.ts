@@ -282,6 +282,35 @@ describe('ListPaging', () => {
     });
   });
 
+  describe('ask-first load-more, end known from the entry (the sensor alarm list)', () => {
+    const options = { end: 'known', pagesFrom: 'entry', unknownPages: 'stop' } as const;
+
+    it('a pull keeps the page count of the entry; so does a further page', () => {
+      const { paging, asked, control, reply, started } = setup(options);
+      started(rows(1), 2);
+      paging.refresh({ complete: vi.fn() });
+      vi.advanceTimersByTime(1000);
+      reply(rows(1), 5);
+      paging.loadMore(control);
+      reply(rows(2), 7);
+      vi.advanceTimersByTime(500);
+      expect(paging.rows()).toEqual(rows(1, 2));
+      paging.loadMore(control);
+      expect(asked.map((a) => a.pageNum)).toEqual([1, 1, 2]);
+      expect(control.disabled).toBe(true);
+    });
+
+    it('while no entry answer gave the page count, load-more asks for nothing and switches off', () => {
+      const { paging, asked, control, log } = setup(options);
+      paging.start();
+      asked[0].answer.error(new Error('offline'));
+      paging.loadMore(control);
+      expect(asked).toHaveLength(1);
+      expect(control.disabled).toBe(true);
+      expect(log).toEqual(['complete(disabled=false)']);
+    });
+  });
+
   it('end "empty": a page without entries switches load-more off', () => {
     const { paging, control, reply, started } = setup({ end: 'empty' });
     started(rows(1), 1);

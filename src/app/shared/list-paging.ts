@@ -49,6 +49,13 @@ export interface ListPagingOptions<E, R> {
    */
   knownEnd?: 'after-wait' | 'at-once';
   /**
+   * Which answers give the page count: every answer (default), or only page 1's on an entry
+   * (`start`), which a pull and the further pages then leave as it was.
+   */
+  pagesFrom?: 'every-answer' | 'entry';
+  /** With `end: 'known'`, while no answer has given the page count: ask anyway (default), or switch load-more off. */
+  unknownPages?: 'ask' | 'stop';
+  /**
    * `ask-first`: ask at once, append `delays.more` after the answer and close the control
    * then. `wait-first`: wait `delays.more`, ask and close the control at once; the rows come
    * with the answer.
@@ -173,6 +180,7 @@ export class ListPaging<E, R = E> {
   }
 
   private loadFirst(refreshing = false): void {
+    const countsPages = !refreshing || this.opts.pagesFrom !== 'entry';
     const round = this.round;
     let answered = false;
     const ended = (outcome: 'answered' | 'failed' | 'refused') => this.opts.firstEnded?.(outcome, refreshing);
@@ -180,7 +188,7 @@ export class ListPaging<E, R = E> {
     this.opts.fetch(1).pipe(this.firstLoad.track((answer) => pageEntries(answer.data).length === 0)).subscribe({
       next: (answer) => {
         answered = true;
-        this.answered(answer);
+        this.answered(answer, countsPages);
         if (round !== this.round) return;
         const entries = this.opts.first ? this.opts.first(answer) : Array.isArray(answer.data?.dataList) ? pageEntries(answer.data) : null;
         if (entries) this.rows.set(this.toRows(entries));
@@ -192,7 +200,8 @@ export class ListPaging<E, R = E> {
 
   /** With `end: 'known'`: past the last known page, switch load-more off without asking. */
   private knownPast(pageNum: number, control: LoadMoreControl, settle: () => void): boolean {
-    if (this.opts.end !== 'known' || this.pages === undefined || pageNum <= this.pages) return false;
+    if (this.opts.end !== 'known') return false;
+    if (this.pages === undefined ? this.opts.unknownPages !== 'stop' : pageNum <= this.pages) return false;
     this.switchOff(control, settle);
     return true;
   }
@@ -206,7 +215,7 @@ export class ListPaging<E, R = E> {
     this.opts.fetch(pageNum).subscribe({
       next: (answer) => {
         answered = true;
-        this.answered(answer);
+        this.answered(answer, this.opts.pagesFrom !== 'entry');
         if (round !== this.round) return settle();
         const entries = pageEntries(answer.data);
         const past = this.opts.end === 'answer' ? !(pageNum <= Number(answer.data?.pages)) : this.opts.end === 'empty' && entries.length === 0;
@@ -227,10 +236,10 @@ export class ListPaging<E, R = E> {
     });
   }
 
-  private answered(answer: PageAnswer<E>): void {
+  private answered(answer: PageAnswer<E>, countsPages: boolean): void {
     this.life.loaded();
     const pages = Number(answer.data?.pages);
-    if (Number.isFinite(pages)) this.pages = pages;
+    if (countsPages && Number.isFinite(pages)) this.pages = pages;
   }
 
   // Complete first, or the control stays dead once enabled again.

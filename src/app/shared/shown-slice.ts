@@ -29,6 +29,11 @@ export class ShownSlice<T> {
     void control?.complete();
   }
 
+  /** How many rows of its list it draws at most. */
+  size(): number {
+    return this.count();
+  }
+
   /** Back to the first slice, for a new answer. */
   reset(): void {
     this.count.set(this.step);

@@ -14,7 +14,9 @@ import { BackButtonRule } from './back-button-rule';
 import { chooseFirstScreen, loginSucceeded } from './first-screen';
 import { applyLayoutRules } from './layout-rules';
 import { NavService } from '../core/navigation/nav-service';
+import { ScreenLoading } from '../core/navigation/screen-loading';
 import { OfflineApp } from './offline-app';
+import { showPresses } from './pressed-state';
 import { focusScreenTitles } from './screen-focus';
 
 const SPLASH_HIDE_MS = 500;
@@ -43,7 +45,9 @@ export class AppRoot implements AfterViewInit {
   constructor() {
     applyLayoutRules();
     focusScreenTitles();
+    showPresses();
     inject(AppPauseService).follow();
+    inject(ScreenLoading).follow();
     const first = chooseFirstScreen(inject(DomainInfoStore).get(), this.userStore.get());
     void this.nav.setRoot(first.root);
     if (first.relogin) {

@@ -23,6 +23,7 @@ export class FakeNative {
   /** What the next reason dialogs hand back, in order; undefined = cancelled. */
   readonly reasons: Array<string | undefined> = [];
   private readonly handlers = new Map<ShownAlert, Map<string, Handler>>();
+  private readonly closers = new Map<ShownAlert, Handler>();
 
   readonly alert = vi.fn((title: string, subTitle = '', message = '', action?: () => void) =>
     this.show({ title, subTitle, message, buttons: ['确定'], direct: false }, { 确定: action }),
@@ -34,6 +35,7 @@ export class FakeNative {
     this.show(
       { title: alert.header, subTitle: alert.subHeader, message: alert.message, buttons: alert.buttons.map((b) => b.text), direct: true },
       Object.fromEntries(alert.buttons.map((b) => [b.text, b.handler])),
+      alert.onDismiss,
     ),
   );
   readonly showToast = vi.fn((message?: string, duration?: number) => void this.toasts.push({ message, duration }));
@@ -54,10 +56,24 @@ export class FakeNative {
     const alert = this.lastAlert();
     if (!alert?.buttons.includes(text)) throw new Error(`no alert with "${text}" is shown`);
     this.handlers.get(alert)?.get(text)?.();
+    this.close(alert);
   }
 
-  private show(alert: ShownAlert, handlers: Record<string, Handler>): void {
+  /** Closes the latest alert without a button, as the back key does. */
+  dismiss(): void {
+    const alert = this.lastAlert();
+    if (alert) this.close(alert);
+  }
+
+  private close(alert: ShownAlert): void {
+    const closer = this.closers.get(alert);
+    this.closers.delete(alert);
+    closer?.();
+  }
+
+  private show(alert: ShownAlert, handlers: Record<string, Handler>, onDismiss?: Handler): void {
     this.alerts.push(alert);
     this.handlers.set(alert, new Map(Object.entries(handlers)));
+    if (onDismiss) this.closers.set(alert, onDismiss);
   }
 }

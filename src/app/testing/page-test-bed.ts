@@ -157,3 +157,8 @@ function bed<T>(
     };
   };
 }
+
+/** Lets the promise steps of a flow run (a dialog's answer, the end of its request); works under fake timers. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 6; i++) await Promise.resolve();
+}

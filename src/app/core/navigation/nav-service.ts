@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import type { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
+import { isCodeLoadFailure } from '../code-load';
 import type { ScreenName, ScreenTarget, Screens } from './screens';
 
 export interface PushOptions {
@@ -49,7 +50,7 @@ export class NavService {
   private forward(page: ScreenName, params: object | undefined, options: PushOptions | undefined): Promise<boolean> {
     const tab = options?.root ? null : this.currentTab();
     const url = tab ? `/tabs/${tab}/${page}` : `/${page}`;
-    return this.navCtrl.navigateForward(url, { state: params ?? {} });
+    return notLoaded(this.navCtrl.navigateForward(url, { state: params ?? {} }));
   }
 
   pop(): Promise<boolean> {
@@ -57,7 +58,7 @@ export class NavService {
   }
 
   setRoot<K extends ScreenName>(page: K, ...[params]: ParamArgs<K>): Promise<boolean> {
-    return this.navCtrl.navigateRoot(`/${page}`, { state: params ?? {} });
+    return notLoaded(this.navCtrl.navigateRoot(`/${page}`, { state: params ?? {} }));
   }
 
   /**
@@ -115,4 +116,12 @@ export class NavService {
   isOnTabs(): boolean {
     return this.currentTab() !== null;
   }
+}
+
+/** A screen whose code could not be fetched was not opened (the user is told by `ScreenLoading`). */
+function notLoaded(navigation: Promise<boolean>): Promise<boolean> {
+  return navigation.catch((err: unknown) => {
+    if (isCodeLoadFailure(err)) return false;
+    throw err;
+  });
 }

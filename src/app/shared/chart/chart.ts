@@ -225,18 +225,29 @@ function inAppFont(option: EChartsCoreOption, host: HTMLElement): EChartsCoreOpt
 }
 
 /**
- * ECharts draws titles and legends in dark greys of its own, unreadable on a dark page: in the
- * dark theme they take the app's text colours. The chart's own colours stay as they are.
+ * ECharts draws titles, legends and axis labels in dark greys of its own, unreadable on a dark
+ * page, and its grid in a light grey that outshines them: in the dark theme the texts take the
+ * app's text colours and the grid and axis lines its quiet line colour. The chart's own data
+ * colours stay as they are.
  */
 function darkTexts(option: EChartsCoreOption, host: HTMLElement): EChartsCoreOption {
   const style = getComputedStyle(host);
   const strong = style.getPropertyValue('--app-text-strong').trim();
   const soft = style.getPropertyValue('--app-text-soft').trim();
+  const line = style.getPropertyValue('--app-line').trim();
   const each = (component: unknown, part: object) =>
     component === undefined ? undefined : Array.isArray(component) ? component.map(() => part) : part;
-  const { title, legend } = option as { title?: unknown; legend?: unknown };
+  const axis = {
+    axisLabel: { color: soft },
+    nameTextStyle: { color: soft },
+    axisLine: { lineStyle: { color: line } },
+    splitLine: { lineStyle: { color: line } },
+  };
+  const { title, legend, xAxis, yAxis } = option as { title?: unknown; legend?: unknown; xAxis?: unknown; yAxis?: unknown };
   return {
     title: each(title, { textStyle: { color: strong }, subtextStyle: { color: soft } }),
     legend: each(legend, { textStyle: { color: soft } }),
+    xAxis: each(xAxis, axis),
+    yAxis: each(yAxis, axis),
   };
 }

@@ -4,8 +4,9 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { browserFolder, buildOther, buildWorkTree } from './bench/builds.mjs';
+import { HISTORY_MEASURES, historyRun } from './bench/history.mjs';
 import { coldRun, launchBrowser, longListRun, serve } from './bench/runs.mjs';
-import { printLargestLazy, printTable } from './bench/report.mjs';
+import { median, printLargestLazy, printTable } from './bench/report.mjs';
 import { bundleFigures } from './bench/sizes.mjs';
 import { parseOptions } from './lib/cli.mjs';
 
@@ -30,6 +31,9 @@ cold cache each run, its start-up and screen-change times. Prints figures, asser
   --no-timing          bundle figures only: no browser, no timed runs
   --no-build           take the last build in dist/bench/current instead of building
   --built <dir>        take this built folder instead of building this tree
+  --history            instead of the start-up runs: the history chart with 30 days of readings
+                       (last page → drawn, pan and pinch frame p95, heap over 10 range changes)
+                       and the 告警 search over 2,000 loaded alarms, per build
   -h, --help           show this help
 `;
 const opts = parseOptions(
@@ -45,6 +49,7 @@ const opts = parseOptions(
     'no-timing': { type: 'boolean', default: false },
     'no-build': { type: 'boolean', default: false },
     built: { type: 'string' },
+    history: { type: 'boolean', default: false },
   },
   USAGE,
 );
@@ -69,6 +74,38 @@ const targets = [
 const sizes = targets.map((t) => bundleFigures(t.dir));
 const runs = targets.map(() => []);
 const failed = targets.map(() => 0);
+
+if (opts.history && timing) {
+  const servers = await Promise.all(targets.map((t) => serve(t.dir)));
+  const browser = await launchBrowser();
+  const results = targets.map(() => []);
+  try {
+    for (let round = 0; round < rounds; round++) {
+      for (const [i, t] of targets.entries()) {
+        try {
+          results[i].push(await historyRun(browser, servers[i], { throttle }));
+          process.stderr.write(`history round ${round + 1}/${rounds}: ${t.label} done\n`);
+        } catch (err) {
+          process.stderr.write(`history round ${round + 1}/${rounds}: ${t.label} failed: ${err.message.split('\n')[0]}\n`);
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((s) => s.close()));
+  }
+  console.log(`\nHistory and alarm search: ${rounds} rounds, CPU ${throttle}× slower, 390×844 touch (median, min–max)\n`);
+  console.log(`| measure | ${targets.map((t) => t.label).join(' | ')} |`);
+  console.log(`|---|${targets.map(() => '---').join('|')}|`);
+  for (const [key, label, unit] of HISTORY_MEASURES) {
+    const cells = results.map((r) => {
+      const v = r.map((x) => x[key]).filter(Number.isFinite);
+      return v.length ? `${median(v).toFixed(1)} ${unit} (${Math.min(...v).toFixed(1)}–${Math.max(...v).toFixed(1)})` : '–';
+    });
+    console.log(`| ${label} | ${cells.join(' | ')} |`);
+  }
+  process.exit(0);
+}
 
 if (timing) {
   const servers = await Promise.all(targets.map((t) => serve(t.dir)));

@@ -23,6 +23,17 @@ export async function serve(dir) {
   return { url: sim.url, port: Number(new URL(sim.url).port), close: () => sim.close() };
 }
 
+/** A phone in China: 390×844 touch, Chinese, the platform's zone. */
+export const phoneContext = (browser) =>
+  browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 1,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 /** Taps and waits until the armed watches have all fired; answers their times in ms. */
@@ -35,14 +46,7 @@ async function timedTap(page, locator, ...names) {
 
 /** A phone-sized, touch, cold-cache page of the build, with the probe installed and the CPU slowed. */
 export async function openApp(browser, server, { throttle, latency }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 1,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await phoneContext(browser);
   // A phone that has the server address stored already: start-up opens the login screen.
   await context.addInitScript(
     ([domain, port]) => {

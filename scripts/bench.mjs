@@ -5,7 +5,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { browserFolder, buildOther, buildWorkTree } from './bench/builds.mjs';
 import { HISTORY_MEASURES, historyRun } from './bench/history.mjs';
-import { coldRun, launchBrowser, serve } from './bench/runs.mjs';
+import { coldRun, launchBrowser, longListRun, serve } from './bench/runs.mjs';
 import { median, printLargestLazy, printTable } from './bench/report.mjs';
 import { bundleFigures } from './bench/sizes.mjs';
 import { parseOptions } from './lib/cli.mjs';
@@ -24,6 +24,10 @@ cold cache each run, its start-up and screen-change times. Prints figures, asser
   --throttle <x>       CPU slow-down factor (default 4)
   --latency <ms>       added to every request, as a phone's network adds it (default 0)
   --start-only         end each run at the first screen (shorter rounds)
+  --long-list          also, each round, the long-list measure on 告警: a 10,000-row answer,
+                       2,000 alarms loaded page by page, one fling through them (~1 min a run)
+  --no-aa              no A/A copy (by default this tree runs twice in the same rounds, so that
+                       its ratio to itself shows the noise)
   --no-timing          bundle figures only: no browser, no timed runs
   --no-build           take the last build in dist/bench/current instead of building
   --built <dir>        take this built folder instead of building this tree
@@ -40,6 +44,8 @@ const opts = parseOptions(
     throttle: { type: 'string', default: '4' },
     latency: { type: 'string', default: '0' },
     'start-only': { type: 'boolean', default: false },
+    'long-list': { type: 'boolean', default: false },
+    'no-aa': { type: 'boolean', default: false },
     'no-timing': { type: 'boolean', default: false },
     'no-build': { type: 'boolean', default: false },
     built: { type: 'string' },
@@ -57,15 +63,19 @@ if (given && !browserFolder(given)) {
   console.error(`no built app (index.html) in ${given}`);
   process.exit(2);
 }
+const own = given ? { label: 'this tree', dir: browserFolder(given) } : buildWorkTree(root);
+const timing = !opts['no-timing'];
 const targets = [
-  given ? { label: 'this tree', dir: browserFolder(given) } : buildWorkTree(root),
+  own,
+  // The same build again, served by its own simulator and run in the same rounds: the A/A ratio.
+  ...(timing && !opts['no-aa'] ? [{ label: `${own.label} (A/A copy)`, dir: own.dir, copyOf: 0 }] : []),
   ...opts.against.map((what) => buildOther(root, what)),
 ];
 const sizes = targets.map((t) => bundleFigures(t.dir));
 const runs = targets.map(() => []);
 const failed = targets.map(() => 0);
 
-if (opts.history && !opts['no-timing']) {
+if (opts.history && timing) {
   const servers = await Promise.all(targets.map((t) => serve(t.dir)));
   const browser = await launchBrowser();
   const results = targets.map(() => []);
@@ -97,7 +107,7 @@ if (opts.history && !opts['no-timing']) {
   process.exit(0);
 }
 
-if (!opts['no-timing']) {
+if (timing) {
   const servers = await Promise.all(targets.map((t) => serve(t.dir)));
   const browser = await launchBrowser();
   try {
@@ -107,7 +117,9 @@ if (!opts['no-timing']) {
       if (round % 2) order.reverse();
       for (const i of order) {
         try {
-          runs[i].push(await coldRun(browser, targets[i], servers[i], { throttle, think, latency, startOnly: opts['start-only'] }));
+          const run = await coldRun(browser, targets[i], servers[i], { throttle, think, latency, startOnly: opts['start-only'] });
+          if (opts['long-list']) Object.assign(run, await longListRun(browser, targets[i], servers[i], { throttle }));
+          runs[i].push(run);
           process.stderr.write(`round ${round + 1}/${rounds}: ${targets[i].label} done\n`);
         } catch (err) {
           // One stuck run (a tap that never showed its screen) leaves out that run, not the whole bench.

@@ -49,6 +49,9 @@ test.describe('duty watch', () => {
     await expect(banner(page).locator('.headline')).toHaveText('示范大厦-水压-01');
     await expect(banner(page)).toContainText('示范大厦');
     await expectAccessible(page, 'the new-alarm banner');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expectAccessible(page, 'the new-alarm banner, dark');
+    await page.emulateMedia({ colorScheme: 'light' });
 
     // Reads that find the same alarm again announce nothing more.
     await tick(page, sim);
@@ -76,6 +79,26 @@ test.describe('duty watch', () => {
     );
     await banner(page).getByRole('button', { name: '知道了' }).click();
     await expect(banner(page)).toHaveCount(0);
+  });
+
+  test('by keyboard: Escape or 知道了 closes the banner and the focus goes back to where it was, never the body', async ({
+    page,
+    sim,
+  }) => {
+    await onDuty(page, sim);
+    const from = page.locator('page-warning app-page-header').getByRole('switch', { name: '值班' });
+    for (const close of ['Escape', 'Enter'] as const) {
+      await sim.alarm(close === 'Escape' ? '示范大厦-水压-01' : '示范大厦-水位-01');
+      await tick(page, sim);
+      await expect(banner(page)).toBeVisible();
+      await from.focus();
+      // The banner comes last in the page: reached by Tab after the screen's own controls.
+      await banner(page).locator('button.open').focus();
+      if (close === 'Enter') await page.keyboard.press('Tab');
+      await page.keyboard.press(close);
+      await expect(banner(page)).toHaveCount(0);
+      await expect(from).toBeFocused();
+    }
   });
 
   test('a failed read says "值班中断" with the time of the last good read, and watching again once the server answers', async ({
@@ -158,9 +181,23 @@ test.describe('remote switches', () => {
     const sheet = page.locator('ion-action-sheet.switch-confirm');
     await expect(sheet.locator('.action-sheet-title')).toHaveText('将 示范大厦-电源控制-01 关闭？');
     await expectAccessible(page, 'the switch confirmation sheet');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expectAccessible(page, 'the switch confirmation sheet, dark');
+    await page.emulateMedia({ colorScheme: 'light' });
     await sheet.getByRole('button', { name: '取消' }).click();
     await expect(sheet).toHaveCount(0);
     await expect(output).toBeChecked();
+    expect(await sim.requests(PATHS.rtuSwitch)).toHaveLength(0);
+
+    // By keyboard: Space asks, nothing runs meanwhile, Escape puts the switch back and gives it the focus again.
+    await output.focus();
+    await page.keyboard.press('Space');
+    await expect(sheet.locator('.action-sheet-title')).toHaveText('将 示范大厦-电源控制-01 关闭？');
+    await expect(browser(page).locator('.switch-note')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(output).toBeChecked();
+    await expect(output).toBeFocused();
     expect(await sim.requests(PATHS.rtuSwitch)).toHaveLength(0);
 
     await output.click();

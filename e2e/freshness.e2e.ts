@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 import { type Sim, alertBox, expect, loginAs, test } from './support/fixtures';
 import { PATHS } from './support/screens';
 import { pullDown } from './support/touch';
@@ -56,6 +56,25 @@ async function setHidden(page: Page, hidden: boolean) {
   }, hidden);
 }
 
+/**
+ * The paths the page asked the server for while `span` moved its clock. Every request of this
+ * screen starts in a timer of the page's clock, and the browser reports a request as it starts,
+ * before `runFor` returns: once it has, the span is over and nothing more can come of it.
+ */
+async function requestsDuring(page: Page, span: () => Promise<void>): Promise<string[]> {
+  const asked: string[] = [];
+  const note = (req: Request) => {
+    if (['xhr', 'fetch'].includes(req.resourceType())) asked.push(new URL(req.url()).pathname);
+  };
+  page.on('request', note);
+  try {
+    await span();
+  } finally {
+    page.off('request', note);
+  }
+  return asked;
+}
+
 const liveRequests = async (sim: Sim) => (await Promise.all([HISTORY, LIVE, COUNT].map((p) => sim.requests(p)))).map((r) => r.length);
 
 test('the live view says when its refresh failed, under its own refresh time, until the next success', async ({ page, sim }) => {
@@ -70,9 +89,15 @@ test('the live view says when its refresh failed, under its own refresh time, un
   await ticked(page, sim, 5000, [1, 1, 1]);
   await shows(page, line, '更新失败');
   await expect(line).toHaveClass(/failed/);
+  // A second refused round: its alarm count (a new figure) is held back until the other two
+  // answers are in, so the count drawn means the whole round has been taken in.
+  await sim.fault({ path: COUNT, hold: true, times: 1, body: JSON.stringify({ code: 0, data: 97 }) });
+  const others = [LIVE, HISTORY].map((path) => page.waitForResponse((res) => res.url().includes(path)));
   await ticked(page, sim, 5000, [2, 2, 2]);
-  await page.waitForTimeout(300);
-  await page.clock.runFor(10);
+  await Promise.all(others.map(async (res) => (await res).finished()));
+  await expect.poll(() => sim.held()).toEqual([COUNT]);
+  await sim.release();
+  await shows(page, liveView(page).locator('.column', { hasText: '一天内告警次数' }).locator('.value'), '97');
   await expect(line).toHaveText('更新失败');
 
   await sim.clearFaults();
@@ -85,15 +110,13 @@ test('hidden for 30 s the live view sends nothing; back in front it refreshes on
   await openLiveView(page, sim);
   await setHidden(page, true);
   await sim.clearRequests();
-  await page.clock.runFor(30_000);
-  await page.waitForTimeout(500);
+  expect(await requestsDuring(page, () => page.clock.runFor(30_000))).toEqual([]);
   expect(await sim.requests('')).toEqual([]);
 
   await setHidden(page, false);
   await ticked(page, sim, 0, [1, 1, 1]);
   // The 5 s rhythm starts again from the return.
-  await page.clock.runFor(4000);
-  await page.waitForTimeout(500);
+  expect(await requestsDuring(page, () => page.clock.runFor(4000))).toEqual([]);
   expect(await liveRequests(sim)).toEqual([1, 1, 1]);
   await ticked(page, sim, 1000, [2, 2, 2]);
 });
@@ -122,15 +145,16 @@ test('the home dashboard tells a real 0 from a failed one, and a pull reloads it
 });
 
 test("an installer's pull reloads the equipment count with the other two", async ({ page, sim }) => {
-  await loginAs(page, sim, 'zhuangji');
   const home = page.locator('page-home');
   const three = [EQUIPMENT, MONTHS, STATUS].sort();
   const dashboardRequests = async () =>
     [...new Set((await sim.requests('')).map((r) => r.path.replace(/\d+$/, '')))].filter((path) => three.includes(path)).sort();
+  // The entry's own three are answered before the count starts, so none of them can stand in for the pull's.
+  const entry = three.map((path) => page.waitForResponse((res) => new URL(res.url()).pathname.startsWith(path)));
+  await loginAs(page, sim, 'zhuangji');
+  await Promise.all(entry.map(async (res) => (await res).finished()));
   await expect(freshnessOf(home)).toHaveText(/^更新于 /);
-  // The entry's own three are in before the count starts.
   await expect.poll(dashboardRequests).toEqual(three);
-  await page.waitForTimeout(300);
   await sim.clearRequests();
   // Chromium drops the first touch drag of a page that was never touched: a tap comes first.
   await freshnessOf(home).tap();

@@ -47,7 +47,9 @@ async function pinchOut(target: Locator): Promise<void> {
   await cdp.send('Input.synthesizePinchGesture', {
     x: box.x + box.width / 2,
     y: box.y + box.height / 2,
-    scaleFactor: 2,
+    scaleFactor: 3,
+    // Slow enough for ECharts to see two fingers in several moves, not one jump.
+    relativeSpeed: 300,
     gestureSourceType: 'touch',
   });
   await cdp.detach();
@@ -136,8 +138,11 @@ test('pinch zooms into the chart, its figures follow what is in view, and a held
   const before = count(await shownLine(page).innerText());
   await expect(history(page).locator('.stats dd')).toHaveText([/℃$/, /℃$/, /℃$/]);
 
-  await pinchOut(chartBox(page));
-  await expect.poll(async () => count(await shownLine(page).innerText())).toBeLessThan(before);
+  // ECharts reads a synthesized pinch partly as a pan now and then: pinched again until it zooms.
+  await expect(async () => {
+    await pinchOut(chartBox(page));
+    expect(count(await shownLine(page).innerText())).toBeLessThan(before);
+  }).toPass();
 
   const tip = chartBox(page).locator('div', { hasText: /\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/ }).last();
   await hold(chartBox(page), 0.5, 0.4, async () => {
@@ -217,8 +222,10 @@ test('the live chart names its unit and reads the value under the finger; a tap 
   await cdp.detach();
   const labels = () => chart.locator('svg text').allTextContents();
   const before = await labels();
-  await pinchOut(chart);
-  await expect.poll(labels).not.toEqual(before);
+  await expect(async () => {
+    await pinchOut(chart);
+    expect(await labels()).not.toEqual(before);
+  }).toPass();
   await expect(live(page).locator('ion-title')).toHaveText(SENSOR);
   await expect(history(page)).toHaveCount(0);
 });

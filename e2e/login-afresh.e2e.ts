@@ -11,7 +11,7 @@ async function expectEmptyLogin(page: Page): Promise<void> {
   await expect(field(page, 'login-user')).toHaveValue('');
   await expect(field(page, 'login-password')).toHaveValue('');
   await expect(field(page, 'login-code')).toHaveValue('');
-  await expect(page.locator('page-login ion-checkbox')).not.toHaveClass(/checkbox-checked/);
+  await expect(page.locator('page-login').getByRole('checkbox', { name: '记住密码' })).not.toBeChecked();
   await expect(page.getByRole('button', { name: '登录' })).toBeDisabled();
   await expect(page.locator('page-login .error')).toHaveCount(0);
 }

@@ -12,11 +12,12 @@ test('unticked check boxes are squares, not rings; the search box\'s magnifier i
   await firstRun(page, sim);
   const shape = (checkbox: Locator) =>
     checkbox.evaluate((el) => {
-      const mark = el.shadowRoot!.querySelector('.checkbox-icon')!;
+      // Ionic's box is drawn inside its shadow root; the login's is a native box drawn itself.
+      const mark = el.shadowRoot?.querySelector('.checkbox-icon') ?? el;
       const style = getComputedStyle(mark);
       return { radius: parseFloat(style.borderTopLeftRadius), size: mark.getBoundingClientRect().width, border: parseFloat(style.borderTopWidth) };
     });
-  for (const checkbox of [page.locator('page-login ion-checkbox')]) {
+  for (const checkbox of [page.locator('page-login').getByRole('checkbox', { name: '记住密码' })]) {
     const { radius, size, border } = await shape(checkbox);
     expect(radius, 'corner radius of the 记住密码 box').toBeLessThan(size / 4);
     expect(border, 'a thin outline').toBeLessThanOrEqual(3);

@@ -7,6 +7,16 @@ const LOGIN = '/firefightwebapp/login.do';
 const silentAnswer = (page: Page) =>
   page.waitForResponse((res) => res.url().includes(LOGIN) && !res.url().includes('codeNum'), { timeout: 15_000 });
 
+/**
+ * The late answer is in: long enough for it to have done what it must not. Its wrong outcome
+ * would be a new root screen, which comes through the router after lazy code and real
+ * animation frames, not a timer of the page, so only wall time can show that none comes.
+ */
+async function afterLateAnswer(page: Page, late: Promise<unknown>): Promise<void> {
+  await late;
+  await page.waitForTimeout(500);
+}
+
 /** A remembered login whose silent re-login after a reload is answered 2.5 s late. */
 async function slowSilentLogin(page: Page, sim: Sim): Promise<{ late: Promise<unknown> }> {
   await loginAs(page, sim, 'user', { remember: true });
@@ -24,8 +34,7 @@ test.describe('a late silent re-login answer', () => {
     await login(page, 'weihu');
     await page.getByRole('tab', { name: '我的' }).click();
     await expect(page).toHaveURL(/\/tabs\/account$/);
-    await late;
-    await page.waitForTimeout(500);
+    await afterLateAnswer(page, late);
     await expect(page).toHaveURL(/\/tabs\/account$/);
   });
 
@@ -40,8 +49,7 @@ test.describe('a late silent re-login answer', () => {
     await fillIonInput(page, '#port-new', String(sim.port));
     await page.locator('page-domain').getByRole('button', { name: '修  改' }).click();
     await expect(page.locator('page-login')).toBeVisible();
-    await late;
-    await page.waitForTimeout(500);
+    await afterLateAnswer(page, late);
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.locator('page-tabs')).toHaveCount(0);
   });
@@ -54,9 +62,13 @@ test("the browser's back after log-out leads to the login screen and sends nothi
   await alertBox(page).getByRole('button', { name: '退出' }).click();
   await expect(page.locator('page-login')).toBeVisible();
   await sim.clearRequests();
+  const addresses: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) addresses.push(new URL(frame.url()).pathname);
+  });
   await page.goBack();
-  await page.waitForTimeout(500);
-  await expect(page).toHaveURL(/\/login$/);
+  // The back returns to the old main screen's address, and the login rule sends it on to login.
+  await expect.poll(() => addresses).toEqual(['/tabs/account', '/login']);
   await expect(page.locator('page-login')).toBeVisible();
   await expect(page.locator('page-tabs')).toHaveCount(0);
   expect(await sim.requests('')).toEqual([]);
@@ -193,6 +205,7 @@ test('a sensor type of 10,000 sensors reads the drawn rows\' values, never more 
   await page.route(/\/dataprocess\/liveValueBySensorId/, async (route) => {
     asked++;
     most = Math.max(most, ++open);
+    // Each answer takes a moment, as a real one does, so that requests asked together overlap.
     await new Promise((resolve) => setTimeout(resolve, 20));
     await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, data: { sensorValueWithUnitEn: '0' } }) });
     open--;

@@ -58,10 +58,10 @@ for (const width of [390, 320]) {
     await firstRun(page, sim);
     const loginPage = page.locator('page-login');
     await expectTapArea(page, 'the code label', loginPage.locator('button.code'));
-    await expectTapArea(page, 'the "记住密码" box', loginPage.locator('ion-checkbox'));
+    await expectTapArea(page, 'the "记住密码" box', loginPage.locator('.remember-box'));
     // Drawn at that size too, not only through an invisible layer around them.
     await expectDrawnSize(page, 'the code label', loginPage.locator('button.code'));
-    await expectDrawnSize(page, 'the "记住密码" box', loginPage.locator('ion-checkbox'));
+    await expectDrawnSize(page, 'the "记住密码" box', loginPage.locator('.remember-box'));
 
     await login(page, 'weihu');
     await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible();
@@ -97,7 +97,7 @@ test('a tap beside the drawn code label or box still works them', async ({ page,
   await page.setViewportSize({ width: 320, height: 568 });
   await firstRun(page, sim);
   const code = page.locator('page-login button.code');
-  const box = page.locator('page-login ion-checkbox');
+  const box = page.locator('page-login .remember-box');
   // 20 px below each control's centre, inside its 44 px tap area.
   const below = async (target: Locator) => {
     const drawn = (await target.boundingBox())!;
@@ -107,7 +107,7 @@ test('a tap beside the drawn code label or box still works them', async ({ page,
   await below(code);
   await expect(code).not.toHaveText(before);
   await below(box);
-  await expect(box).toHaveClass(/checkbox-checked/);
+  await expect(box.getByRole('checkbox', { name: '记住密码' })).toBeChecked();
 });
 
 /** Holds a finger on the control and tells whether it shows it is pressed; the touch is then cancelled. */

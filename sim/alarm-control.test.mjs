@@ -1,21 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { startSimulator } from './server.mjs';
-import { FIXED_NOW, client } from './testing.mjs';
+import { test } from 'node:test';
+import { FIXED_NOW, simulatorForFile } from './testing.mjs';
 
-let sim;
-let api;
 const clock = FIXED_NOW;
+// Without test controls: the alarm control answers this machine all the same.
+const { api } = simulatorForFile({ now: () => clock, growth: false });
 const raise = (body) => api.call('POST', '/__sim/alarm', { body });
 const latest = async () =>
   (await api.get('/warning/listLatestWarningInfos', { unitIds: '1,2', pageSize: 20, pageNum: 1 })).data.dataList;
-
-before(async () => {
-  // Without test controls: the alarm control answers this machine all the same.
-  sim = await startSimulator({ port: 0, host: '127.0.0.1', db: ':memory:', now: () => clock, growth: false });
-  api = client(sim.url);
-});
-after(() => sim.close());
 
 test('raises one alarm now for a sensor, first in the latest alarms', async () => {
   const res = await raise({ sensorId: '示范大厦-水压-01' });

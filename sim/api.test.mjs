@@ -2,24 +2,18 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import jpeg from 'jpeg-js';
-import { startSimulator } from './server.mjs';
 import { SWITCH_DELAY_MS } from './switching.mjs';
-import { FIXED_NOW, client, md5 } from './testing.mjs';
+import { FIXED_NOW, md5, simulatorForFile } from './testing.mjs';
 
 const DIGEST = md5('123456');
 let clock = FIXED_NOW;
-let sim;
-let api;
-
-before(async () => {
+const { api, url } = simulatorForFile(() => {
   const staticDir = mkdtempSync(join(tmpdir(), 'sim-static-'));
   writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
-  sim = await startSimulator({ port: 0, host: '127.0.0.1', db: ':memory:', staticDir, now: () => clock, growth: false });
-  api = client(sim.url);
+  return { staticDir, now: () => clock, growth: false };
 });
-after(() => sim.close());
 
 const login = (user, password = DIGEST) => api.get('/firefightwebapp/login.do', { user, password, codeNum: '0457' });
 const unitIdsOf = async (user) => (await login(user)).data.unitMetaPOList.map((u) => u.id).join(',');

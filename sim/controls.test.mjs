@@ -1,20 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import { startSimulator } from './server.mjs';
+import { beforeEach, test } from 'node:test';
 import { SWITCH_DELAY_MS } from './switching.mjs';
-import { FIXED_NOW, client, md5 } from './testing.mjs';
+import { FIXED_NOW, md5, simulatorForFile } from './testing.mjs';
 
-let sim;
-let api;
 let clock = FIXED_NOW;
+const { api } = simulatorForFile({ testControls: true, now: () => clock });
 const control = (method, path, body) => api.call(method, `/__sim/${path}`, { body });
 const login = () => api.call('GET', '/firefightwebapp/login.do', { query: { user: 'user', password: md5('123456') } });
 
-before(async () => {
-  sim = await startSimulator({ port: 0, host: '127.0.0.1', db: ':memory:', testControls: true, now: () => clock });
-  api = client(sim.url);
-});
-after(() => sim.close());
 beforeEach(() => control('POST', 'reset', {}));
 
 test('faults answer ahead of the handler, for their path only, as often as asked', async () => {

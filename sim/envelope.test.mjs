@@ -1,17 +1,10 @@
 // The envelope forms: the platform application answers with code and msg; the file service adds
 // status and result (1 done, 0 refused); an HTTP error carries its status.
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startSimulator } from './server.mjs';
-import { FIXED_NOW, client } from './testing.mjs';
+import { FIXED_NOW, simulatorForFile } from './testing.mjs';
 
-let sim;
-let api;
-before(async () => {
-  sim = await startSimulator({ port: 0, host: '127.0.0.1', db: ':memory:', now: FIXED_NOW, testControls: true });
-  api = client(sim.url);
-});
-after(() => sim.close());
+const { api } = simulatorForFile({ now: FIXED_NOW, testControls: true });
 
 const cases = [
   ['a file service answer', 'GET', '/file/getRtuImg.do?rtuId=RTU0003', 200, { status: 1, result: 1, code: 0, msg: '成功', data: '' }],

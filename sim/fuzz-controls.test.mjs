@@ -1,19 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 import { mutateAnswer } from './fuzz-answer.mjs';
-import { startSimulator } from './server.mjs';
-import { FIXED_NOW, client } from './testing.mjs';
+import { FIXED_NOW, simulatorForFile } from './testing.mjs';
 
-let sim;
-let api;
+const { api } = simulatorForFile({ testControls: true, now: FIXED_NOW });
 const control = (method, path, body) => api.call(method, `/__sim/${path}`, { body });
 const status = () => api.call('GET', '/datacapture/sensorCountStatus', { query: { unitIds: '1' } });
 
-before(async () => {
-  sim = await startSimulator({ port: 0, host: '127.0.0.1', db: ':memory:', testControls: true, now: FIXED_NOW });
-  api = client(sim.url);
-});
-after(() => sim.close());
 beforeEach(() => control('POST', 'reset', {}));
 
 test('a fault can answer any text with any status and content type', async () => {

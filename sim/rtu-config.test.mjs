@@ -1,16 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import { startSimulator } from './server.mjs';
-import { FIXED_NOW, client } from './testing.mjs';
+import { beforeEach, describe, test } from 'node:test';
+import { FIXED_NOW, simulatorForFile } from './testing.mjs';
 
-let sim;
-let api;
-
-before(async () => {
-  sim = await startSimulator({ port: 0, host: '127.0.0.1', db: ':memory:', now: FIXED_NOW, testControls: true });
-  api = client(sim.url);
-});
-after(() => sim.close());
+const { api } = simulatorForFile({ now: FIXED_NOW, testControls: true });
 beforeEach(() => api.post('/__sim/reset', {}));
 
 const W = '/firefightwebapp/';

@@ -3,23 +3,17 @@ import { readdirSync } from 'node:fs';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 import jpeg from 'jpeg-js';
-import { startSimulator } from './server.mjs';
-import { FIXED_NOW, client } from './testing.mjs';
+import { FIXED_NOW, simulatorForFile } from './testing.mjs';
 
 const INSTALLER = 4;
 const W = '/firefightwebapp/';
-let sim;
-let api;
 let photoDir;
-
-before(async () => {
+const { api, url } = simulatorForFile(() => {
   photoDir = mkdtempSync(join(tmpdir(), 'sim-photos-'));
-  sim = await startSimulator({ port: 0, host: '127.0.0.1', db: ':memory:', now: FIXED_NOW, testControls: true, photoDir });
-  api = client(sim.url);
+  return { now: FIXED_NOW, testControls: true, photoDir };
 });
-after(() => sim.close());
 beforeEach(() => api.call('POST', '/__sim/reset', { body: {} }));
 
 const list = (pageNum, pageSize = 10) => api.get(`${W}biz/rtu/userId/${INSTALLER}`, { pageSize, pageNum });
@@ -47,7 +41,7 @@ function upload(bytes, fields = {}, filename = 'a.jpg', field = 'files') {
   const all = { appName: 'firefight', rtuId: 'RTU0003', unitId: '1', image: filename, ...fields };
   for (const [k, v] of Object.entries(all)) form.append(k, v);
   if (bytes) form.append(field, new Blob([bytes], { type: 'image/jpeg' }), filename);
-  return fetch(sim.url + '/file/saveRtuImg.do', { method: 'POST', body: form }).then((r) => r.json());
+  return fetch(url() + '/file/saveRtuImg.do', { method: 'POST', body: form }).then((r) => r.json());
 }
 
 describe('RTU inventory', () => {
@@ -218,7 +212,7 @@ describe('RTU photos', () => {
 
   test('photo names from a request never reach the disk', async () => {
     for (const path of ['/file/img/..%2F..%2Fpackage.json', '/file/img/0123456789abcdef0123456789abcdef.jpg', '/file/img/%2e%2e']) {
-      assert.equal((await fetch(sim.url + path)).status, 404, path);
+      assert.equal((await fetch(url() + path)).status, 404, path);
     }
   });
 });

@@ -1,19 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { startSimulator } from './server.mjs';
+import { test } from 'node:test';
 import { SWITCH_DELAY_MS } from './switching.mjs';
-import { FIXED_NOW, client } from './testing.mjs';
+import { FIXED_NOW, simulatorForFile } from './testing.mjs';
 import { formatDateTime, dayStart } from './time.mjs';
 
 let clock = FIXED_NOW;
-let sim;
-let api;
-
-before(async () => {
-  sim = await startSimulator({ port: 0, host: '127.0.0.1', db: ':memory:', now: () => clock, growth: false });
-  api = client(sim.url);
-});
-after(() => sim.close());
+const { api } = simulatorForFile({ now: () => clock, growth: false });
 
 test('the PLC answers 20 points without being named: 12 inputs, then outputs, one state the text "0"', async () => {
   const { code, data } = await api.get('/firefightwebapp/getSensorInfoByRtuId.do');

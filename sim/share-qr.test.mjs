@@ -1,21 +1,17 @@
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import jpeg from 'jpeg-js';
 import QRCode from 'qrcode';
 import { qrJpeg } from './qr-jpeg.mjs';
-import { startSimulator } from './server.mjs';
 import { shareQrCache } from './share-qr.mjs';
+import { simulatorForFile } from './testing.mjs';
 
-let sim;
-before(async () => {
-  sim = await startSimulator({ port: 0, host: '127.0.0.1', db: ':memory:', growth: false });
-});
-after(() => sim.close());
+const { url } = simulatorForFile({ growth: false });
 
 /** The meta-settings answer for a request that carries the given Host header. */
 function metaWithHost(host) {
-  const { port } = new URL(sim.url);
+  const { port } = new URL(url());
   return new Promise((resolve, reject) => {
     const req = request(
       { host: '127.0.0.1', port, path: '/firefightwebapp/getMetaSetInfoByDomainName.do?domainName=x', headers: { host } },
@@ -33,7 +29,7 @@ function metaWithHost(host) {
 
 describe('share QR code', () => {
   test('any Host header is answered: a malformed one names the address the request came in on', async () => {
-    const { port } = new URL(sim.url);
+    const { port } = new URL(url());
     const own = await metaWithHost(`127.0.0.1:${port}`);
     assert.equal(own.status, 200);
     for (const host of ['h'.repeat(3000), 'a b<script>', 'x..y', '']) {

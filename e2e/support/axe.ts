@@ -2,9 +2,6 @@ import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 import { animationsDone } from './settle';
 
-/** Longer than any colour transition of Ionic's controls. */
-const COLOUR_TRANSITION_MS = 250;
-
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /** A finding the app keeps on purpose: the rule, where it shows, and why it stays. */
@@ -63,9 +60,8 @@ export async function expectAccessible(page: Page, screen: string, options: AxeC
   await checkOnce(page, `${screen} (light)`, options);
   try {
     await page.emulateMedia({ colorScheme: 'dark' });
-    // The rows' colour transitions run inside shadow roots, out of reach of animationsDone.
-    await page.waitForTimeout(COLOUR_TRANSITION_MS);
-    await animationsDone(page);
+    // The rows' colour transitions run inside shadow roots: they start with the new scheme.
+    await animationsDone(page, { inShadowRoots: true });
     await checkOnce(page, `${screen} (dark)`, options);
   } finally {
     await page.emulateMedia({ colorScheme: null });

@@ -123,7 +123,7 @@ export async function login(page: Page, user: string, password = DEMO_PASSWORD, 
   await fillIonInput(page, '#login-password', password);
   const code = options.code ?? (await form.locator('button.code').innerText()).trim();
   await fillIonInput(page, '#login-code', code);
-  if (options.remember) await form.locator('ion-checkbox').click();
+  if (options.remember) await form.locator('.remember-box').click();
   await form.getByRole('button', { name: '登录' }).click();
 }
 

@@ -97,14 +97,44 @@
     true,
   );
 
+  // Frame intervals while recording (the long-list fling).
+  let frames = null;
+  const frame = (now) => {
+    if (!frames) return;
+    frames.push(now);
+    requestAnimationFrame(frame);
+  };
+
   window.__bench = {
     results,
+    /** Long tasks that started in [from, to) and ran over `limit` ms: their count and the longest. */
+    tasksOver: (from, to, limit) => {
+      const over = longTasks.filter((t) => t.start >= from && t.start < to && t.duration > limit);
+      return { count: over.length, longest: Math.max(0, ...over.map((t) => t.duration)) };
+    },
+    recordFrames: () => {
+      frames = [];
+      requestAnimationFrame(frame);
+    },
+    /** The intervals between the frames drawn since recordFrames, in ms. */
+    stopFrames: () => {
+      const times = frames ?? [];
+      frames = null;
+      return times.slice(1).map((t, i) => t - times[i]);
+    },
+    rows: (selector) => document.querySelectorAll(selector).length,
     /** Starts the named watches at the next tap. */
     arm: (...names) => (armed = names),
     isApp: () => !!document.querySelector('page-login'),
     blocking: (from, to) =>
       longTasks.filter((t) => t.start >= from && t.start < to).reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
     shifts: (to) => shifts.filter((s) => s.start < to).reduce((sum, s) => sum + s.value, 0),
+    /** Script and style fetches started before `to`: path, start and end. */
+    codeFetches: (to) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < to && /\.(js|css)$/.test(new URL(e.name).pathname))
+        .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd })),
     resources: (to) =>
       performance
         .getEntriesByType('resource')

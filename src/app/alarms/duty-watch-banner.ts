@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject } from '@angular/core';
 import { NavService } from '../core/navigation/nav-service';
 import { unitsOf } from '../core/records';
 import { UserInfoStore } from '../core/user-info-store';
@@ -7,14 +7,15 @@ import { AlarmAnnouncer } from './alarm-announcer';
 
 /**
  * The new-alarm banner, over every screen (placed once in the app's root). A tap opens the
- * newest alarm's sensor history; "知道了" only closes it. Either ends the reminders.
+ * newest alarm's sensor history; "知道了" (or Escape inside it) only closes it. Either ends the
+ * reminders. Closed from the keyboard, it hands the focus back to where it came from.
  */
 @Component({
   selector: 'app-duty-watch-banner',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (announcer.banner(); as banner) {
-      <section class="banner" role="alert" aria-label="新告警">
+      <section class="banner" role="alert" aria-label="新告警" (focusin)="noteReturn($event)" (keydown.escape)="acknowledge()">
         <button type="button" class="open" (click)="open()">
           <span class="headline">{{ announcer.headline() }}</span>
           @if (unitName()) {
@@ -25,7 +26,7 @@ import { AlarmAnnouncer } from './alarm-announcer';
           }
           <span class="detail time">{{ time() }}</span>
         </button>
-        <button type="button" class="ack" (click)="announcer.acknowledge()">知道了</button>
+        <button type="button" class="ack" (click)="acknowledge()">知道了</button>
       </section>
     }
   `,
@@ -85,6 +86,9 @@ export class DutyWatchBanner {
   protected readonly announcer = inject(AlarmAnnouncer);
   private readonly nav = inject(NavService);
   private readonly users = inject(UserInfoStore);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  /** Where the focus was before it entered the banner. */
+  private returnTo: HTMLElement | null = null;
 
   protected readonly unitName = computed(() => {
     const latest = this.announcer.banner()?.latest;
@@ -98,10 +102,34 @@ export class DutyWatchBanner {
   });
   protected readonly time = computed(() => displayTime(this.announcer.banner()?.latest.warningTime));
 
+  protected noteReturn(event: FocusEvent): void {
+    const from = event.relatedTarget;
+    if (from instanceof HTMLElement && !this.host.contains(from)) this.returnTo = from;
+  }
+
+  protected acknowledge(): void {
+    const doc = this.host.ownerDocument;
+    const hadFocus = this.host.contains(doc.activeElement);
+    this.announcer.acknowledge();
+    if (!hadFocus) return;
+    // The banner's buttons go with it: the focus would drop to the page body.
+    const back = this.returnTo?.isConnected && this.returnTo.getClientRects().length > 0 ? this.returnTo : shownTitle(doc);
+    this.returnTo = null;
+    back?.focus({ preventScroll: true });
+  }
+
   /** The newest alarm's sensor history, as a tap on it in the 告警 list opens it. */
   protected open(): void {
     const latest = this.announcer.banner()?.latest;
     this.announcer.acknowledge();
     if (latest) void this.nav.push('warning-history', { ...latest });
   }
+}
+
+/** The title of the screen on top, made focusable. */
+function shownTitle(doc: Document): HTMLElement | null {
+  const titles = Array.from(doc.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden) ion-header ion-title'));
+  const title = titles.filter((t) => t.getClientRects().length > 0).pop() ?? null;
+  if (title && !title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+  return title;
 }

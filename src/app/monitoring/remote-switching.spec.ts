@@ -70,12 +70,14 @@ describe('remote switches', () => {
   });
 
   it('遥控前确认: 取消 sends nothing and puts the switch back; 确定 sends the command', async () => {
-    const { tap, commands, confirm, answers, native } = setup({ confirm: true });
+    const { tap, commands, confirm, answers, native, page, row } = setup({ confirm: true });
     const first = tap(true);
     expect(confirm.ask).toHaveBeenCalledWith(PUMP, true);
-    // The sheet is up: another tap is not taken.
+    // The sheet is up: another tap is not taken, yet nothing runs (no "执行中…", the switch stays enabled).
     tap(true);
     expect(confirm.ask).toHaveBeenCalledTimes(1);
+    expect(page.switching.isPending(row())).toBe(false);
+    expect(page.switching.pending()).toBeNull();
     answers[0](false);
     await vi.advanceTimersByTimeAsync(0);
     expect(first.checked).toBe(false);

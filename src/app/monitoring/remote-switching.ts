@@ -48,6 +48,11 @@ export class RemoteSwitching {
 
   /** The sensor whose command is under way, from the tap until the reload. */
   readonly pending = signal<string | null>(null);
+  /**
+   * The 遥控前确认 sheet is up: further taps are not taken, but nothing is sent yet, so the row
+   * neither says "执行中…" nor disables its switch (the sheet hands the focus back to it).
+   */
+  private asking = false;
   private readonly ended = signal<ReadonlyMap<string, Ended>>(new Map());
   private indicator = false;
   /** Bumped on every leave: what answers after it belongs to a screen that is gone. */
@@ -59,6 +64,7 @@ export class RemoteSwitching {
   ) {
     life.onLeave(() => {
       this.visit++;
+      this.asking = false;
       this.pending.set(null);
       this.closeIndicator();
     });
@@ -83,24 +89,24 @@ export class RemoteSwitching {
    */
   tap(row: SensorRow, sensorTypeId: number, on: boolean, toggle?: ToggleLike): void {
     const shown = row.controlStatus === true;
-    if (this.pending() !== null) {
+    if (this.pending() !== null || this.asking) {
       if (toggle) toggle.checked = shown;
       return;
     }
     const refused = isLineSwitch(row.sensorId) && on;
     if (!refused && this.settings.confirmSwitching()) {
-      this.pending.set(row.sensorId);
+      this.asking = true;
       const visit = this.visit;
       void this.confirm.ask(row.sensorId, on).then(
         (yes) => {
           if (visit !== this.visit) return;
-          this.pending.set(null);
+          this.asking = false;
           if (yes) this.send(row, sensorTypeId, on);
           else if (toggle) toggle.checked = shown;
         },
         () => {
           if (visit !== this.visit) return;
-          this.pending.set(null);
+          this.asking = false;
           if (toggle) toggle.checked = shown;
         },
       );

@@ -10,27 +10,40 @@ function setup() {
   const bed = setupPage(LoginPage, { user: null, apis: [UserService] });
   const { page } = bed;
   /** Fills the form (with the shown code unless told otherwise) and presses 登录. */
-  const login = (codeNum = page.code()) => {
+  /** The digest's code loads at the submit: the request leaves once it is there. */
+  const login = async (codeNum = page.code()) => {
     page.loginForm.setValue({ user: 'li', password: 'secret', codeNum });
     page.login();
+    await vi.dynamicImportSettled();
+    await flush();
   };
   return { ...bed, login };
 }
 
 describe('LoginPage', () => {
-  it('a wrong code is caught on the phone: message, a new code, nothing sent', () => {
+  it('a wrong code is caught on the phone: message, a new code, nothing sent', async () => {
     const { page, apis, login } = setup();
     const newCode = vi.spyOn(page, 'newCode');
-    login(page.code() === '0000' ? '0001' : '0000');
+    await login(page.code() === '0000' ? '0001' : '0000');
     expect(page.codeErr()).toBe(true);
     expect(newCode).toHaveBeenCalledOnce();
     expect(apis.calls).toEqual([]);
   });
 
-  it('sends the name, the digest of the password and the code, never the password', () => {
+  it('sends the name, the digest of the password and the code, never the password', async () => {
     const { page, apis, login } = setup();
-    login();
+    await login();
     expect(apis.last('login').args).toEqual([{ user: 'li', password: passwordDigest('secret'), codeNum: page.code() }]);
+  });
+
+  it('a second press while the digest code is still loading sends nothing more', async () => {
+    const { page, apis } = setup();
+    page.loginForm.setValue({ user: 'li', password: 'secret', codeNum: page.code() });
+    page.login();
+    page.login();
+    await vi.dynamicImportSettled();
+    await flush();
+    expect(apis.callsOf('login')).toHaveLength(1);
   });
 
   it.each<[string, unknown, boolean | null, object]>([
@@ -40,7 +53,7 @@ describe('LoginPage', () => {
   ])('result %s: stores the record and opens the main screen afresh', async (_case, result, remember, stored) => {
     const { page, apis, nav, userStore, login } = setup();
     if (remember !== null) page.onRememberChange(remember);
-    login();
+    await login();
     apis.last('login').reply({ result, id: 7, loginName: 'li' });
     await flush();
     expect(userStore.save).toHaveBeenCalledExactlyOnceWith({ result, id: 7, loginName: 'li', ...stored });
@@ -48,10 +61,10 @@ describe('LoginPage', () => {
     expect([page.loginForm.getRawValue().password, page.remember()]).toEqual(['', null]);
   });
 
-  it('two failed logins say so; the third offers the server address screen', () => {
+  it('two failed logins say so; the third offers the server address screen', async () => {
     const { apis, native, nav, login } = setup();
     for (let i = 0; i < 3; i++) {
-      login();
+      await login();
       apis.last('login').reply({ result: 1 });
     }
     expect(native.alerts.map((a) => [a.title, a.buttons.length])).toEqual([
@@ -63,9 +76,9 @@ describe('LoginPage', () => {
     expect(nav.push).toHaveBeenCalledExactlyOnceWith('domain', { loginErr: true }, { root: true });
   });
 
-  it('an unreachable server offers the server address screen', () => {
+  it('an unreachable server offers the server address screen', async () => {
     const { apis, native, nav, login } = setup();
-    login();
+    await login();
     apis.last('login').fail();
     expect(native.lastAlert()).toMatchObject({ title: '服务器未响应', message: '请确定域名是否正确' });
     native.press('确定');
@@ -76,10 +89,10 @@ describe('LoginPage', () => {
     ['no answer while the browser knows it is offline: the network is named, no address offered', false, new HttpFailure(0, null), ['网络未连接', ['确定']]],
     ['no answer while online: the server', true, new HttpFailure(0, null), ['服务器未响应', ['取消', '确定']]],
     ['an error answer while offline is still the server', false, new HttpFailure(502, null), ['服务器未响应', ['取消', '确定']]],
-  ])('%s', (_name, online, error, [title, buttons]) => {
+  ])('%s', async (_name, online, error, [title, buttons]) => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
     const { apis, native, login } = setup();
-    login();
+    await login();
     apis.last('login').fail(error);
     expect(native.alerts.map((a) => [a.title, a.buttons])).toEqual([[title, buttons]]);
     vi.restoreAllMocks();

@@ -1,11 +1,9 @@
+import { from, switchMap } from 'rxjs';
 import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { UserService } from '../api/user-service';
-import { passwordDigest } from '../core/digest';
 import { formChanges } from '../core/form-state';
 import { FieldMessage, type FieldMessages } from '../shared/field-message';
 import { NETWORK_DOWN, failureOf } from '../shared/load-state';
@@ -19,11 +17,13 @@ import { makeCode } from './login-code';
 import { NavService } from '../core/navigation/nav-service';
 
 const SCROLL_DELAY_MS = 200;
+const DIGEST_PREFETCH_MS = 500;
+const loadDigest = () => import('../core/digest');
 
 @Component({
   selector: 'page-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, FieldMessage, IonContent, IonInput, IonCheckbox, IonButton],
+  imports: [ReactiveFormsModule, FieldMessage, IonContent, IonInput],
   templateUrl: './login-page.html',
   styleUrl: './login-page.scss',
 })
@@ -57,9 +57,11 @@ export class LoginPage {
   private readonly formState = formChanges(this.loginForm);
   readonly canLogin = computed(() => (this.formState(), this.loginForm.valid));
 
-  // The login request shows the loading indicator.
+  // The login request shows the loading indicator. The digest's code is fetched once the screen
+  // is up (not before it is drawn, nor at the tap, where its fetch would delay the login).
   ionViewDidEnter(): void {
     this.life.startLoading();
+    this.life.timers.after(DIGEST_PREFETCH_MS, () => void loadDigest());
   }
 
   ionViewWillLeave(): void {
@@ -89,13 +91,14 @@ export class LoginPage {
 
   login(): void {
     const values = this.loginForm.getRawValue();
-    const params = { ...values, password: passwordDigest(values.password) };
     if (values.codeNum !== this.code()) {
       this.codeErr.set(true);
       this.newCode();
       return;
     }
-    this.submitting.send(() => this.users.login(params), {
+    const request = () =>
+      from(loadDigest()).pipe(switchMap(({ passwordDigest }) => this.users.login({ ...values, password: passwordDigest(values.password) })));
+    this.submitting.send(request, {
       next: (res) => {
         if (!loginSucceeded(res.data, true)) return this.loginFailed();
         return this.loggedIn(res.data as UserInfo);

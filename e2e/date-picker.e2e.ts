@@ -60,7 +60,7 @@ for (const width of [390, 320]) {
   });
 }
 
-test('the picker opens on the chosen day; arrows move the mark, 取消 and Escape keep the date, focus goes back to the button', async ({ page, sim }) => {
+test('the picker opens on the chosen day with the focus on it; arrows move the mark, 取消 and Escape keep the date, focus goes back to the button', async ({ page, sim }) => {
   await openNewRtuEditor(page, sim);
   const button = editor(page).getByRole('button', { name: '选择安装时间' });
   await button.click();
@@ -72,11 +72,14 @@ test('the picker opens on the chosen day; arrows move the mark, 取消 and Escap
   await sheet(page).getByRole('button', { name: '确定' }).click();
   const chosen = `${year}-${month.padStart(2, '0')}-15`;
   await expect(dateBox(page)).toHaveValue(chosen);
+  await expect(sheet(page)).toHaveCount(0);
 
-  await button.click();
+  // From the keyboard alone: the sheet opens with the focus on the marked day, where the arrows work.
+  await button.focus();
+  await page.keyboard.press('Enter');
   const marked = sheet(page).locator('button[aria-pressed="true"]');
   await expect(marked).toHaveAttribute('aria-label', new RegExp(`^${year}年${month}月15日 星期`));
-  await marked.focus();
+  await expect(marked).toBeFocused();
   await page.keyboard.press('ArrowRight');
   await page.keyboard.press('ArrowDown');
   await expect(marked).toHaveAttribute('aria-label', new RegExp(`^${year}年${month}月23日`));

@@ -30,6 +30,7 @@ describe('channelValidator', () => {
     [{ multiple: '1.0' }, { multipleNotNum: true }],
     [{ multiple: '-0.5' }, null],
     [{ location: '' }, { locationRequired: true }],
+    [{ location: '   ' }, { locationRequired: true }],
     [{ range: '12345678901234567' }, { rangeTooLong: true }],
     [{ multiple: '1' + '0'.repeat(400) }, { multipleTooLong: true }],
     [{ difference: '-0.000000000000000000001' }, { differenceTooLong: true }],

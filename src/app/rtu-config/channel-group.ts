@@ -1,5 +1,6 @@
 import { type AbstractControl, FormControl, FormGroup, type ValidationErrors } from '@angular/forms';
 import type { SensorProduct } from '../api/sensor-records';
+import { isBlank } from '../core/reason-length';
 import { isDecimalText, isExactDecimal } from './decimal-text';
 import { hasComma, isTooLong } from './location-text';
 
@@ -45,7 +46,7 @@ export function hasAnyValue(values: ChannelValues): boolean {
 
 /**
  * A blank channel is valid (it is sent empty); a channel with anything in it needs every field:
- * a product, a position (no ",", at most 12 characters) and three decimals the server keeps as
+ * a product, a position (not blanks alone, no ",", at most 10 characters) and three decimals the server keeps as
  * they are, the multiple not 0.
  */
 export function channelValidator(group: AbstractControl): ValidationErrors | null {
@@ -62,7 +63,7 @@ export function channelValidator(group: AbstractControl): ValidationErrors | nul
   if (difference === '') errors['differenceRequired'] = true;
   else if (!isDecimalText(difference)) errors['differenceNotNum'] = true;
   else if (!isExactDecimal(difference)) errors['differenceTooLong'] = true;
-  if (location === '') errors['locationRequired'] = true;
+  if (isBlank(location)) errors['locationRequired'] = true;
   else if (hasComma(location)) errors['locationComma'] = true;
   else if (isTooLong(location)) errors['locationTooLong'] = true;
   if (sensorProductSelected === null) errors['sensorProductSelectedRequired'] = true;

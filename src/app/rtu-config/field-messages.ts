@@ -1,13 +1,13 @@
 import type { AbstractControl } from '@angular/forms';
 import type { FieldMessages } from '../shared/field-message';
 import { DECIMAL_DIGITS } from './decimal-text';
-import { LOCATION_LIMIT, PLACE_LIMIT } from './location-text';
+import { LOCATION_LIMIT, PLACE_LIMIT, RTU_ID_LIMIT } from './location-text';
 
 /** The editor's own rows: a message once the row was left with the error. */
 export const EDITOR_MESSAGES = {
-  rtuId: { required: '* 请填写RTUID' },
+  rtuId: { required: '* 请填写RTUID', comma: '* RTUID不能含有英文逗号“,”', maxlength: `* RTUID最多${RTU_ID_LIMIT}个字符` },
   rtuLocation: { required: '* 请填写安放区域', maxlength: `* 安放区域最多${PLACE_LIMIT}个字` },
-  rtuMinValue: { required: '* 请填写最小有效值', notNumber: '* 请填写正整数' },
+  rtuMinValue: { required: '* 请填写最小有效值', notNumber: '* 请填写正整数', tooLong: `* 数字过长（最多${DECIMAL_DIGITS}位）` },
 } satisfies Record<string, FieldMessages>;
 
 const DECIMAL_TOO_LONG = `* 数字过长或过小（最多${DECIMAL_DIGITS}位有效数字）`;

@@ -12,6 +12,9 @@ export const LOCATION_LIMIT = 10;
  */
 export const PLACE_LIMIT = 20;
 
+/** The longest RTUID, as the installation form takes it. */
+export const RTU_ID_LIMIT = 30;
+
 /** The platform splits channel texts at ",": a position holding one would shift the columns after it. */
 export const hasComma = (text: string) => text.includes(',');
 

@@ -1,10 +1,11 @@
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { type AbstractControl, FormControl, FormGroup, type ValidationErrors, Validators } from '@angular/forms';
 import type { Id, MonitorTypeRecord, RoadCountRecord, RtuConfigRecord } from '../api/rtu-records';
 import type { UnitEntry } from '../core/records';
-import { reasonRequired } from '../core/reason-length';
+import { isBlank, reasonRequired } from '../core/reason-length';
 import { numberValidator } from '../core/utils';
 import type { UpdateType } from './apply-data';
-import { PLACE_LIMIT } from './location-text';
+import { isExactDecimal } from './decimal-text';
+import { PLACE_LIMIT, RTU_ID_LIMIT, hasComma } from './location-text';
 import { lastMatch, storedText } from './stored-channels';
 
 /** A channel-count option with its shown name ("8路"). */
@@ -92,18 +93,28 @@ export const rowsOf = (form: EditorForm): EditorControls => form.controls;
 
 const required = Validators.required;
 const row = <T>(value: T, validators = [required]) => new FormControl<T>(value, { nonNullable: true, validators });
-const place = [required, Validators.maxLength(PLACE_LIMIT)];
+const textOf = (control: AbstractControl) => (control.value == null ? '' : String(control.value));
+/** The platform splits RTU ids at "," (a list of ids for deletes): one holding it would be taken for two. */
+const noComma = (control: AbstractControl): ValidationErrors | null => (hasComma(textOf(control)) ? { comma: true } : null);
+/** A number of more digits than a double holds comes back from the server changed. */
+const exactNumber = (control: AbstractControl): ValidationErrors | null =>
+  /^\d+$/.test(textOf(control)) && !isExactDecimal(textOf(control)) ? { tooLong: true } : null;
+/** Blanks alone are no value: the platform trims them and refuses the request. */
+const filled = (control: AbstractControl): ValidationErrors | null => (isBlank(textOf(control)) ? { required: true } : null);
+const idRules = [filled, noComma, Validators.maxLength(RTU_ID_LIMIT)];
+const place = [filled, Validators.maxLength(PLACE_LIMIT)];
+const minValue = [required, numberValidator, exactNumber];
 const pick = <T>(value: T | null) => new FormControl<T | null>(value, required);
 
 /** New mode: empty rows; opened with an RTU's id, that id and no reason (such an RTU is saved without one). */
 export function newForm(rtuId: string): NewForm {
   const form: NewForm = new FormGroup({
-    rtuId: row<Id>(rtuId),
+    rtuId: row<Id>(rtuId, idRules),
     rtuWatchTypeSelect: pick<MonitorTypeRecord>(null),
     unitIdSelected: pick<UnitEntry>(null),
     installTime: row(''),
     rtuLocation: row('', place),
-    rtuMinValue: row('', [required, numberValidator]),
+    rtuMinValue: row('', minValue),
     passSelected: pick<PassOption>(null),
   });
   if (!rtuId) form.addControl('reason', row('', []));
@@ -112,7 +123,7 @@ export function newForm(rtuId: string): NewForm {
 
 /** The rows every edit tab starts with: the record's id and type, an empty reason. */
 const editRows = (draft: RtuDraft, picks: EditorPicks) => ({
-  rtuId: row<Id>(draft.id ?? ''),
+  rtuId: row<Id>(draft.id ?? '', idRules),
   rtuWatchTypeSelect: pick(picks.type),
   reason: row('', [reasonRequired]),
 });
@@ -129,7 +140,7 @@ export function baseTabForm(draft: RtuDraft, picks: EditorPicks): BaseTabForm {
     unitIdSelected: pick(picks.unit),
     installTime: row(storedText(draft.installTime)),
     rtuLocation: row(storedText(draft.rtuLocation), place),
-    rtuMinValue: row(storedText(draft.rtuMinValue), [required, numberValidator]),
+    rtuMinValue: row(storedText(draft.rtuMinValue), minValue),
   });
 }
 

@@ -34,7 +34,7 @@ import { DateSheet, dayOf } from './date-sheet';
     <ion-button fill="clear" class="date-button" [attr.aria-label]="'选择' + name()" [disabled]="disabled()" (click)="open()">
       <ion-icon slot="icon-only" name="calendar-outline" aria-hidden="true" />
     </ion-button>
-    <ion-modal class="date-modal" [isOpen]="isOpen()" [attr.aria-label]="'选择' + name()" (didDismiss)="closed()">
+    <ion-modal class="date-modal" [isOpen]="isOpen()" [attr.aria-label]="'选择' + name()" (didPresent)="focusMarked($event)" (didDismiss)="closed()">
       <ng-template>
         <app-date-sheet [value]="value()" (done)="choose($event)" (cancel)="isOpen.set(false)" />
       </ng-template>
@@ -83,6 +83,11 @@ export class DateField implements ControlValueAccessor {
 
   open(): void {
     if (!this.disabled()) this.isOpen.set(true);
+  }
+
+  /** The marked day takes the focus, so the arrow keys move it and Enter or Space marks it at once. */
+  focusMarked(event: Event): void {
+    (event.target as HTMLElement).querySelector<HTMLElement>('.day.marked')?.focus();
   }
 
   choose(day: string): void {

@@ -41,8 +41,8 @@ export class AboutPage implements OnInit {
   private readonly nav = inject(NavService);
   private readonly tabBar = inject(TabBarService);
 
-  readonly information = signal('');
-  readonly members = signal('');
+  protected readonly information = signal('');
+  protected readonly members = signal('');
 
   constructor() {
     // Read once: the screen shows what was stored when it was opened.

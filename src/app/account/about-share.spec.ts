@@ -25,7 +25,7 @@ const missing: Array<[string, ApiResponse | null]> = [
 describe('AboutPage', () => {
   it('shows the latest version and the developers; tab bar hidden once loaded, visible on leave', () => {
     const { page, native, tabBar } = setup(AboutPage, good);
-    expect([page.information(), page.members()]).toEqual(['1.0.6', '研发组：张工、刘工']);
+    expect([page['information'](), page['members']()]).toEqual(['1.0.6', '研发组：张工、刘工']);
     expect(native.alert).not.toHaveBeenCalled();
     page.ngOnInit();
     expect(tabBar.forceHidden).toHaveBeenCalledOnce();
@@ -38,7 +38,7 @@ describe('AboutPage', () => {
     (_n, info) => {
       const { page, native, nav } = setup(AboutPage, info);
       expect(native.alert).toHaveBeenCalledExactlyOnceWith('请求异常', '获取产品信息失败', '', expect.any(Function));
-      expect([page.information(), page.members()]).toEqual(['', '']);
+      expect([page['information'](), page['members']()]).toEqual(['', '']);
       native.press('确定');
       expect(nav.pop).toHaveBeenCalledOnce();
     },
@@ -48,7 +48,7 @@ describe('AboutPage', () => {
 describe('SharePage', () => {
   it('shows the QR code as a JPEG data address and does not touch the tab bar', () => {
     const { page, native, tabBar } = setup(SharePage, good);
-    expect(page.androidAppQRImg).toBe(true);
+    expect(page['androidAppQRImg']).toBe(true);
     expect(page.androidAppQR).toBe(`data:image/jpeg;base64,${JPEG}`);
     expect(native.alerts).toHaveLength(0);
     expect(tabBar.forceHidden).not.toHaveBeenCalled();
@@ -58,7 +58,7 @@ describe('SharePage', () => {
     '%s: no picture, the directly opened "请求异常!" / "获取软件配置信息失败", "确定" pops',
     (_n, info) => {
       const { page, native, nav } = setup(SharePage, info);
-      expect(page.androidAppQRImg).toBe(false);
+      expect(page['androidAppQRImg']).toBe(false);
       expect(native.alerts).toEqual([
         { title: '请求异常!', subTitle: '获取软件配置信息失败', buttons: ['确定'], direct: true },
       ]);

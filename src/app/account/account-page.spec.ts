@@ -24,9 +24,9 @@ const flush = () => new Promise((r) => setTimeout(r));
 describe('AccountPage', () => {
   it('shows the name of the login record, and the own version only while the record exists', async () => {
     const known = await setup({ ...newVersionRecord(), appCurrentVersion: '1.0.5' });
-    expect([known.page.userName, known.page.appVersion]).toEqual(['王维护', '1.0.5']);
+    expect([known.page['userName'], known.page['appVersion']]).toEqual(['王维护', '1.0.5']);
     TestBed.resetTestingModule();
-    expect((await setup(null)).page.appVersion).toBe('');
+    expect((await setup(null)).page['appVersion']).toBe('');
   });
 
   it('"退出" asks first; "取消" leaves everything as it was', async () => {

@@ -52,8 +52,8 @@ export class AccountPage {
   protected readonly settings = inject(AccountSettings);
 
   /** Read once: a version record that arrives later shows only on a new account page. */
-  readonly userName = this.userStore.get()?.realName ?? '';
-  readonly appVersion = this.global.version?.appCurrentVersion ?? '';
+  protected readonly userName = this.userStore.get()?.realName ?? '';
+  protected readonly appVersion = this.global.version?.appCurrentVersion ?? '';
   private readonly checking = new SubmitGuard();
   /** From creation (the tab was selected) until the page is left. */
   private shown = true;

@@ -40,7 +40,7 @@ describe('ModifyPage', () => {
   ])('"修  改" enabled, %s: %s', (_n, o, n, r, enabled) => {
     const { page, fill } = setup();
     fill(o, n, r);
-    expect(page.canModify()).toBe(enabled);
+    expect(page['canModify']()).toBe(enabled);
   });
 
   it('shows a field message only after the field was left, and the mismatch once both new fields were left', async () => {

@@ -49,8 +49,8 @@ export class ModifyPage {
     ),
   });
   private readonly formState = formChanges(this.modifyPas);
-  readonly canModify = computed(() => (this.formState(), this.modifyPas.valid));
-  readonly messages = {
+  protected readonly canModify = computed(() => (this.formState(), this.modifyPas.valid));
+  protected readonly messages = {
     oldPas: { required: '* 请输入原密码' },
     newPas: { required: '* 请输入新密码' },
     rePas: { required: '* 再次确认新密码' },

@@ -38,7 +38,7 @@ export class SharePage {
   private readonly native = inject(NativeService);
   private readonly nav = inject(NavService);
 
-  readonly androidAppQRImg: boolean;
+  protected readonly androidAppQRImg: boolean;
   readonly androidAppQR: string;
 
   constructor() {

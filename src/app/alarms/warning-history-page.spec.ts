@@ -50,7 +50,7 @@ describe('WarningHistoryPage', () => {
     ]);
     replyLoad({ dataList: [{ ...ALARM, comment: '修好了' }, ALARM], pages: 1 });
     expect(global.showLoading).toBe(false);
-    expect(historyPage.rows().map((r) => r.kind)).toEqual(['repair', 'alarm']);
+    expect(historyPage['rows']().map((r) => r.kind)).toEqual(['repair', 'alarm']);
   });
 
   it('an alarm of an unknown unit is asked for without a unit name and shows what comes', () => {
@@ -58,25 +58,25 @@ describe('WarningHistoryPage', () => {
     historyPage.ionViewDidEnter();
     expect((loads()[0].args[0] as Record<string, unknown>)['unitNickNameEn']).toBeUndefined();
     replyLoad({ dataList: [{ sensorId: 'x', unitId: 42, recvWarningPersonInfo: '{bad' }], pages: 1 });
-    expect(historyPage.rows()[0].lines.find((l) => l.label === '通知对象：')?.value).toBe('');
+    expect(historyPage['rows']()[0].lines.find((l) => l.label === '通知对象：')?.value).toBe('');
   });
 
   it('an empty period shows the alert and keeps the entries shown', () => {
     const { historyPage, native, replyLoad } = setup();
     historyPage.ionViewDidEnter();
     replyLoad({ dataList: [ALARM], pages: 1 });
-    historyPage.paging.refresh({ complete: vi.fn() });
+    historyPage['paging'].refresh({ complete: vi.fn() });
     vi.advanceTimersByTime(1000);
     replyLoad({ dataList: [], pages: 0 });
     expect(native.alert).toHaveBeenCalledExactlyOnceWith('', '没有告警信息！');
-    expect(historyPage.rows()).toHaveLength(1);
+    expect(historyPage['rows']()).toHaveLength(1);
   });
 
   it('refresh keeps the period of the entry', () => {
     const { historyPage, loads } = setup();
     historyPage.ionViewDidEnter();
     vi.setSystemTime(new Date(2025, 4, 2, 8, 0, 0));
-    historyPage.paging.refresh({ complete: vi.fn() });
+    historyPage['paging'].refresh({ complete: vi.fn() });
     vi.advanceTimersByTime(1000);
     expect(loads()[1].args[0]).toEqual(loads()[0].args[0]);
   });

@@ -52,11 +52,11 @@ export class WarningHistoryPage {
   startTime = '';
   endTime = '';
   readonly pageSize = PAGE_SIZE;
-  readonly paging = new ListPaging<AlarmRecord>(this.life, {
+  protected readonly paging = new ListPaging<AlarmRecord>(this.life, {
     fetch: (pageNum) => this.request(pageNum),
     first: (answer) => this.firstPage(answer),
   });
-  readonly rows = computed<HistoryRow[]>(() => this.paging.rows().map((e) => ({ kind: entryKind(e), lines: entryLines(e) })));
+  protected readonly rows = computed<HistoryRow[]>(() => this.paging.rows().map((e) => ({ kind: entryKind(e), lines: entryLines(e) })));
   /** The reason dialog or its request is open: a second tap must not file the log twice. */
   readonly repairing = signal(false);
   /** A repair text whose filing failed or was refused: the next dialog opens with it. */

@@ -32,7 +32,7 @@ describe('WarningPage', () => {
     expect(asked()).toEqual([{ unitIds: [2, '1'], pageSize: 20, pageNum: 1 }]);
     reply({ dataList: page(1, 20), pages: 3, total: 45 });
     expect(global.showLoading).toBe(false);
-    expect(warningPage.paging.rows().map((r) => r.sensorId)).toEqual(page(1, 20).map((r) => r.sensorId));
+    expect(warningPage['paging'].rows().map((r) => r.sensorId)).toEqual(page(1, 20).map((r) => r.sensorId));
   });
 
   it('with no alarms at all shows the alert and keeps the rows shown before', () => {
@@ -43,21 +43,21 @@ describe('WarningPage', () => {
     warningPage.ionViewWillEnter();
     reply({ dataList: [], pages: 0, total: 0 });
     expect(native.alert).toHaveBeenCalledExactlyOnceWith('', '没有告警信息！');
-    expect(warningPage.paging.rows()).toHaveLength(2);
+    expect(warningPage['paging'].rows()).toHaveLength(2);
   });
 
   it('after three pages and the end, entering again shows page 1 only with load-more enabled again', () => {
     const { warningPage, asked, reply, control } = setup();
     warningPage.ionViewWillEnter();
     reply({ dataList: page(1, 20), pages: 3, total: 45 });
-    warningPage.paging.loadMore(control);
+    warningPage['paging'].loadMore(control);
     reply({ dataList: page(21, 20), pages: 3, total: 45 });
     vi.advanceTimersByTime(500);
-    warningPage.paging.loadMore(control);
+    warningPage['paging'].loadMore(control);
     reply({ dataList: page(41, 5), pages: 3, total: 45 });
     vi.advanceTimersByTime(500);
-    expect(warningPage.paging.rows()).toHaveLength(45);
-    warningPage.paging.loadMore(control);
+    expect(warningPage['paging'].rows()).toHaveLength(45);
+    warningPage['paging'].loadMore(control);
     reply({ dataList: [], pages: 3, total: 45 });
     expect(control.disabled).toBe(true);
 
@@ -66,7 +66,7 @@ describe('WarningPage', () => {
     expect(control.disabled).toBe(false);
     expect(asked().map((a) => a['pageNum'])).toEqual([1, 2, 3, 4, 1]);
     reply({ dataList: page(1, 20), pages: 3, total: 45 });
-    expect(warningPage.paging.rows()).toHaveLength(20);
+    expect(warningPage['paging'].rows()).toHaveLength(20);
   });
 
   it('pull-to-refresh loads page 1 after 1000 ms and closes the refresher at once', () => {
@@ -74,7 +74,7 @@ describe('WarningPage', () => {
     warningPage.ionViewWillEnter();
     reply({ dataList: page(1, 20), pages: 3, total: 45 });
     const refresher = { complete: vi.fn() };
-    warningPage.paging.refresh(refresher);
+    warningPage['paging'].refresh(refresher);
     vi.advanceTimersByTime(999);
     expect(asked()).toHaveLength(1);
     vi.advanceTimersByTime(1);
@@ -86,7 +86,7 @@ describe('WarningPage', () => {
     const { warningPage, reply } = setup();
     warningPage.ionViewWillEnter();
     reply({ dataList: [{ sensorId: 'A', unitId: 99 }, null as never, { sensorId: 'B', unitId: 1, warningTime: 'x' }], pages: 1, total: 3 });
-    expect(warningPage.paging.rows().map((r) => r.sensorId)).toEqual(['A', 'B']);
+    expect(warningPage['paging'].rows().map((r) => r.sensorId)).toEqual(['A', 'B']);
   });
 
   it('opens the history of a tapped alarm with all of its fields', () => {
@@ -100,7 +100,7 @@ describe('WarningPage', () => {
     const { warningPage, asked, global } = setup();
     warningPage.ionViewWillEnter();
     const refresher = { complete: vi.fn() };
-    warningPage.paging.refresh(refresher);
+    warningPage['paging'].refresh(refresher);
     warningPage.ionViewWillLeave();
     expect(global.showLoading).toBe(false);
     expect(refresher.complete).toHaveBeenCalledOnce();
@@ -123,7 +123,7 @@ describe('WarningPage filters', () => {
     warningPage.ionViewWillEnter();
     reply({ dataList: page(1, 20), pages: 3, total: 45 });
     fixture.detectChanges();
-    expect(warningPage.shown()).toBe(warningPage.paging.rows());
+    expect(warningPage['shown']()).toBe(warningPage['paging'].rows());
     expect(asked()).toHaveLength(1);
   });
 
@@ -140,7 +140,7 @@ describe('WarningPage filters', () => {
       vi.advanceTimersByTime(500);
     }
     fixture.detectChanges();
-    expect(warningPage.shown().length).toBeGreaterThanOrEqual(20);
+    expect(warningPage['shown']().length).toBeGreaterThanOrEqual(20);
     expect(asked()).toHaveLength(3);
   });
 
@@ -168,8 +168,8 @@ describe('WarningPage filters', () => {
     reply({ dataList: older(0, 6, 60_000), pages: 1, total: 6 });
     warningPage.toggleGrouped();
     fixture.detectChanges();
-    expect(warningPage.groups().map((g) => [g.sensorId, g.count])).toEqual([['S-0', 3], ['S-1', 3]]);
-    warningPage.open(warningPage.groups()[1].latest);
+    expect(warningPage['groups']().map((g) => [g.sensorId, g.count])).toEqual([['S-0', 3], ['S-1', 3]]);
+    warningPage.open(warningPage['groups']()[1].latest);
     expect(nav.push).toHaveBeenCalledWith('warning-history', older(0, 6, 60_000)[1]);
   });
 
@@ -180,9 +180,9 @@ describe('WarningPage filters', () => {
     warningPage.chooseUnit(2);
     warningPage.ionViewWillLeave();
     warningPage.ionViewWillEnter();
-    expect(warningPage.filter()).toEqual({ text: '', period: 'today', unitId: 2, grouped: false });
+    expect(warningPage['filter']()).toEqual({ text: '', period: 'today', unitId: 2, grouped: false });
     warningPage.chooseUnit(2);
-    expect(warningPage.filter().unitId).toBeNull();
+    expect(warningPage['filter']().unitId).toBeNull();
   });
 });
 

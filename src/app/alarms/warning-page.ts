@@ -51,15 +51,15 @@ export class WarningPage {
 
   companyIds: Array<number | string> = [];
   readonly pageSize = PAGE_SIZE;
-  readonly paging = new ListPaging<AlarmRecord>(this.life, {
+  protected readonly paging = new ListPaging<AlarmRecord>(this.life, {
     fetch: (pageNum) => this._sensor.listLatestWarningInfos({ unitIds: this.companyIds, pageSize: PAGE_SIZE, pageNum }),
     first: (answer) => this.firstPage(answer),
   });
   protected readonly time = receivedTime;
   protected readonly periods = PERIOD_LABELS;
 
-  readonly filter = signal<AlarmFilter>(this.memory.get());
-  readonly units = signal<UnitEntry[]>([]);
+  protected readonly filter = signal<AlarmFilter>(this.memory.get());
+  protected readonly units = signal<UnitEntry[]>([]);
   readonly locations = new SensorLocations(this._sensor, () => this.companyIds);
   private readonly sieve = computed(() => {
     const names = new Map(this.units().map((u) => [String(u.id), u.unitName ?? '']));
@@ -68,15 +68,15 @@ export class WarningPage {
   });
   readonly narrowed = computed(() => narrows(this.filter()));
   /** The alarms shown: those loaded that the filter keeps, in the server's order. */
-  readonly shown = computed(() =>
+  protected readonly shown = computed(() =>
     this.narrowed() ? this.sieve().keep(this.paging.rows(), this.filter(), new Date()) : this.paging.rows(),
   );
-  readonly groups = computed(() => (this.filter().grouped ? groupBySensor(this.shown()) : []));
+  protected readonly groups = computed(() => (this.filter().grouped ? groupBySensor(this.shown()) : []));
   /** What the line over the list says the alarms shown come from. */
-  readonly sorting = computed(() => this.narrowed() || this.filter().grouped);
+  protected readonly sorting = computed(() => this.narrowed() || this.filter().grouped);
   /** Pages a filter is loading by itself. */
   readonly filling = signal(false);
-  readonly foundText = computed(
+  protected readonly foundText = computed(
     () => `在已加载的 ${this.paging.rows().length} 条告警中找到 ${this.shown().length} 条${this.filling() ? '，正在加载更多…' : ''}`,
   );
 

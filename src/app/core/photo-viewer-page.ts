@@ -32,7 +32,7 @@ import type { PhotoItem } from './native-service';
 export class PhotoViewerPage implements AfterViewInit {
   readonly photos = input<PhotoItem[]>([]);
   readonly start = input(0);
-  readonly current = signal(0);
+  protected readonly current = signal(0);
   private readonly strip = viewChild.required<ElementRef<HTMLElement>>('strip');
   private readonly overlays = inject(Overlays);
   private readonly host = inject(ElementRef).nativeElement as HTMLElement;

@@ -54,31 +54,31 @@ function setup(params: object = {}) {
 describe('EquipmentInstallationPage', () => {
   it('a new installation: title 新增, templates asked for, units from the login record', () => {
     const { page, apis, scanner } = setup();
-    expect(page.title()).toBe('新增');
-    expect(page.rtuIdCanBeEditFlag()).toBe(true);
+    expect(page['title']()).toBe('新增');
+    expect(page['rtuIdCanBeEditFlag']()).toBe(true);
     expect(apis.callsOf('rtuMetaGet')).toHaveLength(1);
-    expect(page.unitMetaPOList()).toEqual(units);
+    expect(page['unitMetaPOList']()).toEqual(units);
     expect(scanner.prepare).toHaveBeenCalled();
   });
 
   it('edit mode fills the form from the record and fetches the stored photos', () => {
     const { page, apis } = setup({ data: record });
-    expect(page.title()).toBe('修改');
-    expect(page.rtuIdCanBeEditFlag()).toBe(false);
+    expect(page['title']()).toBe('修改');
+    expect(page['rtuIdCanBeEditFlag']()).toBe(false);
     expect([page.equipmentId(), page.simNum(), page.equipmentTypeSelected()]).toEqual(['RTU0002', '139', 2]);
     expect(page.installationUnit()).toEqual(units[1]);
-    expect(page.roadData()).toEqual(record.sensorLocations);
-    expect(page.photos().avatar).toEqual(['http://h/a.jpg']);
+    expect(page['roadData']()).toEqual(record.sensorLocations);
+    expect(page['photos']().avatar).toEqual(['http://h/a.jpg']);
     expect(apis.last('getRtuImgs').args).toEqual(['RTU0002']);
     apis.last('getRtuImgs').reply('http://h/a.jpg,http://h/b.jpg');
-    expect(page.photos().avatar).toEqual(['http://h/a.jpg', 'http://h/b.jpg']);
-    expect(page.photos().originalImgData).toEqual(['http://h/a.jpg', 'http://h/b.jpg']);
+    expect(page['photos']().avatar).toEqual(['http://h/a.jpg', 'http://h/b.jpg']);
+    expect(page['photos']().originalImgData).toEqual(['http://h/a.jpg', 'http://h/b.jpg']);
   });
 
   it('edit mode: an empty photo answer leaves no stored photo', () => {
     const { page, apis } = setup({ data: record });
     apis.last('getRtuImgs').reply('');
-    expect([page.photos().avatar, page.photos().originalImgData]).toEqual([[], []]);
+    expect([page['photos']().avatar, page['photos']().originalImgData]).toEqual([[], []]);
   });
 
   it('edit mode without a matching unit name leaves the unit empty', () => {
@@ -90,17 +90,17 @@ describe('EquipmentInstallationPage', () => {
     const { page, apis } = setup({ data: record });
     page.onTemplate(1);
     const first = apis.last('rtuMetartuChannelGet');
-    expect(page.roadData()).toEqual([]);
+    expect(page['roadData']()).toEqual([]);
     page.onTemplate(3);
     expect(apis.last('rtuMetartuChannelGet').args).toEqual([3]);
     apis.last('rtuMetartuChannelGet').reply([{ sensorProductTypeId: 9, sensorProductName: '燃气' }, { sensorProductTypeId: 10, sensorProductName: '烟感' }]);
     first.reply([{ sensorProductTypeId: 1, sensorProductName: '旧' }]);
-    expect(page.roadData()).toEqual([
+    expect(page['roadData']()).toEqual([
       { sensorProductTypeId: 9, sensorProductName: '燃气', sensorLocation: '' },
       { sensorProductTypeId: 10, sensorProductName: '烟感', sensorLocation: '' },
     ]);
     page.onLocation(1, '厨房');
-    expect(page.roadData()[1].sensorLocation).toBe('厨房');
+    expect(page['roadData']()[1].sensorLocation).toBe('厨房');
   });
 
   it.each([
@@ -152,21 +152,21 @@ describe('EquipmentInstallationPage', () => {
     const { page, camera, native } = setup();
     camera.takePicture.mockResolvedValueOnce(local('a.jpg'));
     await page.takePicture();
-    expect(page.photos().avatar).toEqual([local('a.jpg')]);
+    expect(page['photos']().avatar).toEqual([local('a.jpg')]);
     camera.takePicture.mockRejectedValueOnce(new Error('User cancelled photos app'));
     await page.takePicture();
     expect(native.toasts.at(-1)?.message).toBe('拍摄失败，请重试！');
     camera.takePicture.mockRejectedValueOnce(new PhotoRejected('所选文件不是图片，请重新选择'));
     await page.takePicture();
     expect(native.toasts.at(-1)?.message).toBe('所选文件不是图片，请重新选择');
-    expect(page.photos().avatar).toHaveLength(1);
+    expect(page['photos']().avatar).toHaveLength(1);
   });
 
   it('album: not opened with 5 photos; a failure and a left-out file show their toasts', async () => {
     const { page, picker, native } = setup();
     picker.pick.mockResolvedValueOnce({ photos: [1, 2, 3, 4, 5].map((n) => local(`${n}`)) });
     await page.pickFromAlbum();
-    expect(page.photos().avatar).toHaveLength(5);
+    expect(page['photos']().avatar).toHaveLength(5);
     await page.pickFromAlbum();
     expect(picker.pick).toHaveBeenCalledTimes(1);
     expect(native.toasts.at(-1)?.message).toBe('图片超过5张，请删除后重试！');
@@ -176,7 +176,7 @@ describe('EquipmentInstallationPage', () => {
     expect(native.toasts.at(-1)?.message).toBe('图片选择失败，请重试！');
     picker.pick.mockResolvedValueOnce({ photos: [local('6')], rejected: '图片过大（超过30MB），请重新选择' });
     await page.pickFromAlbum();
-    expect(page.photos().avatar).toHaveLength(5);
+    expect(page['photos']().avatar).toHaveLength(5);
     expect(native.toasts.at(-1)?.message).toBe('图片过大（超过30MB），请重新选择');
   });
 
@@ -224,8 +224,8 @@ describe('EquipmentInstallationPage', () => {
     });
     expect(native.toasts.at(-1)?.message).toBe('安装成功！');
     expect([page.equipmentId(), page.simNum(), page.equipmentTypeSelected(), page.installationUnit()]).toEqual(['', '', null, null]);
-    expect(page.photos().avatar).toEqual([]);
-    expect(page.photos().imgUploadFlag).toBe(false);
+    expect(page['photos']().avatar).toEqual([]);
+    expect(page['photos']().imgUploadFlag).toBe(false);
     expect(nav.pop).not.toHaveBeenCalled();
   });
 
@@ -280,11 +280,11 @@ describe('EquipmentInstallationPage', () => {
     page.onTemplate(2);
     apis.last('rtuMetartuChannelGet').reply([{ sensorProductTypeId: 5, sensorProductName: '水压' }, { sensorProductTypeId: 6, sensorProductName: '液位' }]);
     page.onLocation(1, '7层,配电柜A');
-    expect(page.locationMessage(1, page.roadData()[1])).toBeNull();
+    expect(page.locationMessage(1, page['roadData']()[1])).toBeNull();
     save.save.mockResolvedValueOnce({ kind: 'invalid', message: '传感器安装点位不能含有“,”' });
     await page.submit();
-    expect(page.locationMessage(0, page.roadData()[0])).toBeNull();
-    expect(page.locationMessage(1, page.roadData()[1])).toBe('* 传感器安装点位不能含有“,”');
+    expect(page.locationMessage(0, page['roadData']()[0])).toBeNull();
+    expect(page.locationMessage(1, page['roadData']()[1])).toBe('* 传感器安装点位不能含有“,”');
   });
 
   it('one save at a time', async () => {

@@ -93,24 +93,24 @@ export class EquipmentInstallationPage {
   private readonly life = new PageLifecycle();
 
   readonly maxRtuId = RTU_ID_LENGTH;
-  readonly title = signal('新增');
+  protected readonly title = signal('新增');
   editData: (EquipmentRecord & { imageArry?: string[] }) | null = null;
-  readonly rtuIdCanBeEditFlag = signal(true);
+  protected readonly rtuIdCanBeEditFlag = signal(true);
   readonly equipmentId = signal('');
   readonly simNum = signal('');
   readonly equipmentTypeSelected = signal<Id | null>(null);
   readonly installationUnit = signal<UnitEntry | null>(null);
-  readonly roadData = signal<SensorLocationEntry[]>([]);
-  readonly equipmentType = signal<RtuTemplate[]>([]);
-  readonly unitMetaPOList = signal<UnitEntry[]>([]);
+  protected readonly roadData = signal<SensorLocationEntry[]>([]);
+  protected readonly equipmentType = signal<RtuTemplate[]>([]);
+  protected readonly unitMetaPOList = signal<UnitEntry[]>([]);
   userId: Id = '';
   /** Fields left (or the form submitted) since the form was filled: their messages may show. */
   readonly rtuIdTouched = signal(false);
   readonly locationsTouched = signal<ReadonlySet<number>>(new Set());
   readonly rtuIdMessage = computed(() => (this.rtuIdTouched() && hasComma(this.equipmentId()) ? `* ${MSG_ID_COMMA}` : null));
-  readonly photos = signal<PhotoState>(NO_PHOTOS);
-  readonly avatarUrls = computed(() => this.photos().avatar.map(photoUrl));
-  readonly canAddPhotos = computed(() => this.photos().avatar.length < MAX_PHOTOS);
+  protected readonly photos = signal<PhotoState>(NO_PHOTOS);
+  protected readonly avatarUrls = computed(() => this.photos().avatar.map(photoUrl));
+  protected readonly canAddPhotos = computed(() => this.photos().avatar.length < MAX_PHOTOS);
   /** A new RTU whose record was saved in this visit while some photos still wait. */
   private saved: SavedRecord | null = null;
   /** The form was left (the browser's back can leave it during an upload). */

@@ -29,7 +29,7 @@ function setup(plain = new MemoryStore()) {
   page.ionViewWillEnter();
   page.ionViewDidEnter();
   const control = { complete: vi.fn(), disabled: false };
-  const ids = () => page.equipmentInfoList().map((i) => i.rtuId);
+  const ids = () => page['equipmentInfoList']().map((i) => i.rtuId);
   return { ...bed, control, ids, plain };
 }
 
@@ -42,16 +42,16 @@ describe('EquipmentManagePage', () => {
     expect(apis.last('rtuGet').args).toEqual([4, 10, 1]);
     apis.last('rtuGet').reply({ pages: 1, dataList: [rec(1), rec(2), rec(3)] });
     expect(ids()).toEqual(['R3', 'R2', 'R1']);
-    expect(page.newShow()).toBe(false);
+    expect(page['newShow']()).toBe(false);
     // The template name also when the templates answer after the list.
     apis.last('rtuMetaGet').reply([{ id: 2, rtuTypeNickName: '水系统' }]);
-    expect(page.typeName(page.equipmentInfoList()[0])).toBe('水系统');
+    expect(page.typeName(page['equipmentInfoList']()[0])).toBe('水系统');
   });
 
   it('an empty inventory shows 暂无设备', () => {
     const { page, apis } = setup();
     apis.last('rtuGet').reply({ pages: 0, dataList: [] });
-    expect(page.newShow()).toBe(true);
+    expect(page['newShow']()).toBe(true);
   });
 
   it('while the full list has items, a search that finds nothing shows an empty list without 暂无设备', () => {
@@ -60,17 +60,17 @@ describe('EquipmentManagePage', () => {
     page.onSearchInput('x');
     page.search();
     apis.last('rtuSearch').reply({ pages: 0, dataList: [] });
-    expect(page.equipmentInfoList()).toEqual([]);
-    expect(page.newShow()).toBe(false);
+    expect(page['equipmentInfoList']()).toEqual([]);
+    expect(page['newShow']()).toBe(false);
   });
 
   it('load-more: after 500 ms the next page is asked and the control closed; items shown keep ticks and details', () => {
     const { page, apis, control, ids } = setup();
     apis.last('rtuGet').reply({ pages: 3, dataList: list(1, 10) });
-    const first = page.equipmentInfoList()[0];
+    const first = page['equipmentInfoList']()[0];
     page.onTick(first, true);
     page.toggleDetail(first);
-    page.paging.loadMore(control);
+    page['paging'].loadMore(control);
     vi.advanceTimersByTime(499);
     expect(apis.callsOf('rtuGet')).toHaveLength(1);
     vi.advanceTimersByTime(1);
@@ -79,14 +79,14 @@ describe('EquipmentManagePage', () => {
     apis.last('rtuGet').reply({ pages: 3, dataList: list(11, 10) });
     expect(ids()).toHaveLength(20);
     expect(ids().slice(10)).toEqual(list(11, 10).map((r) => r.rtuId).reverse());
-    expect(page.equipmentInfoList()[0]).toMatchObject({ rtuId: 'R10', checkStatus: true, showDetail: true, btnName: '收起详情' });
+    expect(page['equipmentInfoList']()[0]).toMatchObject({ rtuId: 'R10', checkStatus: true, showDetail: true, btnName: '收起详情' });
     expect(control.disabled).toBe(false);
   });
 
   it('with one page the first load-more switches the control off at once and asks nothing; a fresh load switches it on', () => {
     const { page, apis, control } = setup();
     apis.last('rtuGet').reply({ pages: 1, dataList: list(1, 4) });
-    page.paging.loadMore(control);
+    page['paging'].loadMore(control);
     expect(control.disabled).toBe(true);
     vi.advanceTimersByTime(1000);
     expect(control.complete).toHaveBeenCalled();
@@ -99,16 +99,16 @@ describe('EquipmentManagePage', () => {
     const { page, apis, control, ids } = setup();
     apis.last('rtuGet').reply({ pages: 3, dataList: list(1, 10) });
     page.onSearchInput('南');
-    expect(page.searchBtn()).toBe(true);
+    expect(page['searchBtn']()).toBe(true);
     page.search();
     expect(apis.last('rtuSearch').args).toEqual(['南', 4, 10, 1]);
     apis.last('rtuSearch').reply({ pages: 3, dataList: list(100, 10) });
-    page.paging.loadMore(control);
+    page['paging'].loadMore(control);
     vi.advanceTimersByTime(500);
     expect(apis.last('rtuSearch').args).toEqual(['南', 4, 10, 2]);
     apis.last('rtuSearch').reply({ pages: 3, dataList: list(110, 10) });
     page.onSearchInput('');
-    expect(page.searchBtn()).toBe(false);
+    expect(page['searchBtn']()).toBe(false);
     expect(apis.last('rtuGet').args).toEqual([4, 10, 1]);
     apis.last('rtuGet').reply({ pages: 3, dataList: list(1, 10) });
     expect(ids()[0]).toBe('R10');
@@ -128,7 +128,7 @@ describe('EquipmentManagePage', () => {
   it('details fetch the photos; an empty answer keeps the ones shown; a late answer for a gone item is dropped', () => {
     const { page, apis } = setup();
     apis.last('rtuGet').reply({ pages: 1, dataList: [rec(1)] });
-    const item = () => page.equipmentInfoList()[0];
+    const item = () => page['equipmentInfoList']()[0];
     page.toggleDetail(item());
     expect(apis.last('getRtuImgs').args).toEqual(['R1']);
     apis.last('getRtuImgs').reply('http://h/a.jpg,http://h/b.jpg');
@@ -149,7 +149,7 @@ describe('EquipmentManagePage', () => {
   it('edit fetches the photos and opens the form with the item', () => {
     const { page, apis, nav } = setup();
     apis.last('rtuGet').reply({ pages: 1, dataList: [rec(1)] });
-    const item = page.equipmentInfoList()[0];
+    const item = page['equipmentInfoList']()[0];
     page.edit(item);
     expect(apis.last('getRtuImgs').args).toEqual(['R1']);
     expect(nav.push).toHaveBeenCalledWith('equipment-installation', { data: item });
@@ -158,10 +158,10 @@ describe('EquipmentManagePage', () => {
   it('multi-delete: confirmation with the count, deletion, selection cleared, photo removal per unit, toast and reload', async () => {
     const { page, apis, native } = setup();
     apis.last('rtuGet').reply({ pages: 1, dataList: [rec(1, 1), rec(2, 2), rec(3, 1)] });
-    const [r3, r2] = page.equipmentInfoList();
+    const [r3, r2] = page['equipmentInfoList']();
     page.onTick(r2, true);
     page.onTick(r3, true);
-    expect(page.selection()).toEqual({ rtuIds: ['R2', 'R3'], deletNum: 2, showDeletBtn: true });
+    expect(page['selection']()).toEqual({ rtuIds: ['R2', 'R3'], deletNum: 2, showDeletBtn: true });
     page.deleteTicked();
     expect(native.lastAlert()).toMatchObject({ title: '提示', subTitle: '确定删除选中的2个设备么？', buttons: ['取消', '确定'] });
     native.press('取消');
@@ -170,7 +170,7 @@ describe('EquipmentManagePage', () => {
     native.press('确定');
     expect(apis.last('rtuDelete').args).toEqual([['R2', 'R3']]);
     apis.last('rtuDelete').reply(null);
-    expect(page.selection().deletNum).toBe(0);
+    expect(page['selection']().deletNum).toBe(0);
     await settle();
     expect(apis.last('deleteRtuImg').args).toEqual([
       [
@@ -187,7 +187,7 @@ describe('EquipmentManagePage', () => {
   it('a refused deletion stops the sequence', () => {
     const { page, apis, native } = setup();
     apis.last('rtuGet').reply({ pages: 1, dataList: [rec(1)] });
-    page.deleteOne(page.equipmentInfoList()[0]);
+    page.deleteOne(page['equipmentInfoList']()[0]);
     expect(native.lastAlert()?.subTitle).toBe('确定删除该设备么？');
     native.press('确定');
     expect(apis.last('rtuDelete').args).toEqual(['R1']);
@@ -201,7 +201,7 @@ describe('EquipmentManagePage', () => {
       const plain = new MemoryStore();
       const { page, apis, native } = setup(plain);
       apis.last('rtuGet').reply({ pages: 1, dataList: [rec(1), rec(2, 2)] });
-      const [r2, r1] = page.equipmentInfoList();
+      const [r2, r1] = page['equipmentInfoList']();
       page.onTick(r1, true);
       page.onTick(r2, true);
       page.deleteTicked();
@@ -214,7 +214,7 @@ describe('EquipmentManagePage', () => {
       expect(native.toasts.at(-1)).toEqual({ message: '设备已删除，附件未能删除，稍后将自动重试', duration: 3000 });
       expect(apis.callsOf('rtuGet')).toHaveLength(2);
       apis.last('rtuGet').reply({ pages: 0, dataList: [] });
-      expect(page.equipmentInfoList()).toEqual([]);
+      expect(page['equipmentInfoList']()).toEqual([]);
 
       page.ionViewWillLeave();
       page.ionViewWillEnter();
@@ -237,11 +237,11 @@ describe('EquipmentManagePage', () => {
   it('entry clears selection and search', () => {
     const { page, apis } = setup();
     apis.last('rtuGet').reply({ pages: 1, dataList: [rec(1)] });
-    page.onTick(page.equipmentInfoList()[0], true);
+    page.onTick(page['equipmentInfoList']()[0], true);
     page.onSearchInput('abc');
     page.ionViewWillEnter();
-    expect(page.selection().showDeletBtn).toBe(false);
-    expect([page.searchValue(), page.searchBtn()]).toEqual(['', false]);
+    expect(page['selection']().showDeletBtn).toBe(false);
+    expect([page.searchValue(), page['searchBtn']()]).toEqual(['', false]);
   });
 });
 

@@ -55,9 +55,9 @@ export class EquipmentManagePage {
   /** Search mode: pages come from the search. */
   searchList = false;
   readonly searchValue = signal('');
-  readonly searchBtn = signal(false);
-  readonly selection = signal<Selection>(NO_SELECTION);
-  readonly newShow = signal(false);
+  protected readonly searchBtn = signal(false);
+  protected readonly selection = signal<Selection>(NO_SELECTION);
+  protected readonly newShow = signal(false);
   readonly rtuModelInfo = signal<RtuTemplate[]>([]);
   userId: number | string = '';
   private nextKey = 1;
@@ -66,7 +66,7 @@ export class EquipmentManagePage {
    * Each page shown in reverse order of receipt, further pages behind; the 500 ms wait comes
    * before a further page is asked for, and the last page count says at once when the list ends.
    */
-  readonly paging = new ListPaging<EquipmentRecord, EquipmentItem>(this.life, {
+  protected readonly paging = new ListPaging<EquipmentRecord, EquipmentItem>(this.life, {
     fetch: (pageNum) =>
       this.searchList
         ? this.rtu.rtuSearch(this.searchValue(), this.userId, PAGE_SIZE, pageNum)
@@ -83,7 +83,7 @@ export class EquipmentManagePage {
     knownEnd: 'at-once',
     reverse: true,
   });
-  readonly equipmentInfoList = this.paging.rows;
+  protected readonly equipmentInfoList = this.paging.rows;
 
   constructor() {
     addIcons({ createOutline, trashOutline });

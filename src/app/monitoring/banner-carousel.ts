@@ -147,7 +147,7 @@ export class BannerCarousel implements AfterViewInit, OnDestroy {
   private readonly timers = new PageTimers();
   private readonly settle = new PageTimers();
   /** The picture on show (its dot is the active one). */
-  readonly current = signal(0);
+  protected readonly current = signal(0);
   /** True while the pictures turn by themselves. */
   readonly playing = signal(true);
   protected touching = false;

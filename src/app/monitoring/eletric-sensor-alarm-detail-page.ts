@@ -22,10 +22,10 @@ export type SensorAlarmDetailParams = {
   styleUrl: './sensor-fields.scss',
 })
 export class EletricSensorAlarmDetailPage {
-  readonly item: Partial<AlarmRecord>;
-  readonly warningTime: string;
-  readonly companyName: string;
-  readonly persons: NotifiedPerson[];
+  protected readonly item: Partial<AlarmRecord>;
+  protected readonly warningTime: string;
+  protected readonly companyName: string;
+  protected readonly persons: NotifiedPerson[];
 
   private readonly tabBar = inject(TabBarService);
 

@@ -34,7 +34,7 @@ describe('EletricSensorAlarmListPage', () => {
     ]);
     apis.last('getWarningDetailsBySensorIdAndTime').reply({ dataList: alarms(1, 15), pages: 2 });
     expect(native.loadingShown).toBe(false);
-    expect(page.paging.rows()).toHaveLength(15);
+    expect(page['paging'].rows()).toHaveLength(15);
   });
 
   it.each([
@@ -57,25 +57,25 @@ describe('EletricSensorAlarmListPage', () => {
   it('pages up to the known page count and asks for nothing past it', () => {
     const { page, apis, more, calls } = setup();
     apis.last('getWarningDetailsBySensorIdAndTime').reply({ dataList: alarms(1, 15), pages: 2 });
-    page.paging.loadMore(more);
+    page['paging'].loadMore(more);
     apis.last('getWarningDetailsBySensorIdAndTime').reply({ dataList: alarms(16, 4), pages: 2 });
     vi.advanceTimersByTime(500);
-    expect(page.paging.rows()).toHaveLength(19);
-    page.paging.loadMore(more);
+    expect(page['paging'].rows()).toHaveLength(19);
+    page['paging'].loadMore(more);
     expect(calls()).toHaveLength(2);
     expect(more.disabled).toBe(true);
   });
 
   it('a pull keeps the page count of the first load; before one gave it, load-more asks for nothing', () => {
     const { page, apis, more, refresher, calls } = setup();
-    page.paging.loadMore(more);
+    page['paging'].loadMore(more);
     expect(calls()).toHaveLength(1);
     expect(more.disabled).toBe(true);
     apis.last('getWarningDetailsBySensorIdAndTime').reply({ dataList: alarms(1, 15), pages: 1 });
-    page.paging.refresh(refresher);
+    page['paging'].refresh(refresher);
     vi.advanceTimersByTime(1000);
     apis.last('getWarningDetailsBySensorIdAndTime').reply({ dataList: alarms(1, 15), pages: 3 });
-    page.paging.loadMore(more);
+    page['paging'].loadMore(more);
     expect(calls()).toHaveLength(2);
     expect(more.disabled).toBe(true);
   });
@@ -84,7 +84,7 @@ describe('EletricSensorAlarmListPage', () => {
     const { page, apis, native, refresher, calls } = setup();
     apis.last('getWarningDetailsBySensorIdAndTime').reply({ dataList: alarms(1, 15), pages: 2 });
     vi.setSystemTime(new Date(2026, 11, 23, 10, 0, 0));
-    page.paging.refresh(refresher);
+    page['paging'].refresh(refresher);
     vi.advanceTimersByTime(1000);
     expect(native.loadingShown).toBe(true);
     expect(calls()[1].args[0]).toEqual(calls()[0].args[0]);

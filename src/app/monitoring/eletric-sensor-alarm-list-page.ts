@@ -35,7 +35,7 @@ export class EletricSensorAlarmListPage {
   private readonly data: SensorRow | undefined;
   /** Today's window, fixed when the screen was opened. */
   private readonly window = todayWindow(new Date());
-  readonly paging = new ListPaging<AlarmRecord>(this.life, {
+  protected readonly paging = new ListPaging<AlarmRecord>(this.life, {
     fetch: (pageNum) => this.request(pageNum),
     // Past the page count of the first load (a pull keeps it), or before one gave it, load-more asks for nothing.
     end: 'known',
@@ -51,13 +51,13 @@ export class EletricSensorAlarmListPage {
     firstAsked: () => this.showIndicator(),
     firstEnded: () => this.closeIndicator(),
   });
-  readonly receivedTime = receivedTime;
+  protected readonly receivedTime = receivedTime;
   /**
    * The server lists the repair logs filed on the sensor among its alarms (as the alarm history
    * does): shown as repairs, they are not counted as alarms, as the live view's count is not.
    */
-  readonly isRepair = (item: AlarmRecord) => entryKind(item) === 'repair';
-  readonly repairLines = entryLines;
+  protected readonly isRepair = (item: AlarmRecord) => entryKind(item) === 'repair';
+  protected readonly repairLines = entryLines;
   /** Set while this screen's "数据获取中。。。" indicator is up. */
   private loading = false;
 

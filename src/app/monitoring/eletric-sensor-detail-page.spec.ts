@@ -9,19 +9,19 @@ describe('EletricSensorDetailPage', () => {
       { sensorNameCn: '水压', status: '在线', sensorSelfInfo: '{"battery":49}', normalValueRange: '0.2-0.6MPa', captureTime: '2026-12-23 09:30:00' },
       { sensorNameCn: 'other' },
     ]);
-    expect(page.record.sensorNameCn).toBe('水压');
-    expect(page.battery).toEqual({ text: '49%', colour: '#FFC439' });
-    expect(page.showRange).toBe(true);
-    expect(page.captureTime).toBe('2026-12-23 09:30:00');
+    expect(page['record'].sensorNameCn).toBe('水压');
+    expect(page['battery']).toEqual({ text: '49%', colour: '#FFC439' });
+    expect(page['showRange']).toBe(true);
+    expect(page['captureTime']).toBe('2026-12-23 09:30:00');
   });
 
   it.each([[''], [null], [undefined]])('a range of %j has no row', (normalValueRange) => {
-    expect(detail([{ normalValueRange }]).showRange).toBe(false);
+    expect(detail([{ normalValueRange }])['showRange']).toBe(false);
   });
 
   it.each([[[]], [undefined], ['x'], [[null]]])('no record in %j: empty fields, no battery', (params) => {
     const page = detail(params);
-    expect(page.record).toEqual({});
-    expect([page.battery, page.showRange, page.captureTime]).toEqual([null, false, '']);
+    expect(page['record']).toEqual({});
+    expect([page['battery'], page['showRange'], page['captureTime']]).toEqual([null, false, '']);
   });
 });

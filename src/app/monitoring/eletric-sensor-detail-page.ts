@@ -16,10 +16,10 @@ import type { LiveView } from './live-view-rules';
   styleUrl: './sensor-fields.scss',
 })
 export class EletricSensorDetailPage {
-  readonly record: LiveView;
-  readonly battery: Battery | null;
-  readonly captureTime: string;
-  readonly showRange: boolean;
+  protected readonly record: LiveView;
+  protected readonly battery: Battery | null;
+  protected readonly captureTime: string;
+  protected readonly showRange: boolean;
 
   private readonly tabBar = inject(TabBarService);
 

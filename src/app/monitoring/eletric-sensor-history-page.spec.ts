@@ -39,23 +39,23 @@ describe('EletricSensorHistoryPage', () => {
     apis.last('getHistoryValue').reply({ dataList: records(1, 10) });
     expect(global.showLoading).toBe(false);
     expect(page.id).toBe(1);
-    expect(page.paging.rows()).toHaveLength(10);
-    expect(page.paging.rows()[0]).toMatchObject({ selfInfo: true, battery: { text: '19%', colour: 'red' }, value: '1m' });
-    expect(page.paging.rows()[0].time).toMatch(/^2026-12-23 \d\d:59:00$/);
-    expect(page.paging.rows()[1]).toMatchObject({ selfInfo: false, battery: null });
+    expect(page['paging'].rows()).toHaveLength(10);
+    expect(page['paging'].rows()[0]).toMatchObject({ selfInfo: true, battery: { text: '19%', colour: 'red' }, value: '1m' });
+    expect(page['paging'].rows()[0].time).toMatch(/^2026-12-23 \d\d:59:00$/);
+    expect(page['paging'].rows()[1]).toMatchObject({ selfInfo: false, battery: null });
   });
 
   it('25 readings page as 10, 20, 25; the empty fourth page switches load-more off', () => {
     const { page, apis, more, history } = setup();
     apis.last('getHistoryValue').reply({ dataList: records(1, 10) });
     for (const [count, shown] of [[10, 20], [5, 25]]) {
-      page.paging.loadMore(more);
+      page['paging'].loadMore(more);
       // No page count in these answers: only an empty page ends the list.
       apis.last('getHistoryValue').reply({ dataList: records(shown - count + 1, count) });
       vi.advanceTimersByTime(500);
-      expect(page.paging.rows()).toHaveLength(shown);
+      expect(page['paging'].rows()).toHaveLength(shown);
     }
-    page.paging.loadMore(more);
+    page['paging'].loadMore(more);
     apis.last('getHistoryValue').reply({ dataList: [] });
     expect(more.disabled).toBe(true);
     expect(history().map((c) => (c.args[0] as { pageNum: number }).pageNum)).toEqual([1, 2, 3, 4]);
@@ -65,7 +65,7 @@ describe('EletricSensorHistoryPage', () => {
     const { page, apis, native, more, history } = setup();
     apis.last('getHistoryValue').reply({ dataList: [] });
     expect(native.alerts.map((a) => a.subTitle)).toEqual(['没有历史数据']);
-    page.paging.loadMore(more);
+    page['paging'].loadMore(more);
     expect(native.alerts.map((a) => a.subTitle)).toEqual(['没有历史数据', '历史数据获取失败！']);
     expect(more.complete).toHaveBeenCalled();
     expect(history()).toHaveLength(1);
@@ -76,7 +76,7 @@ describe('EletricSensorHistoryPage', () => {
     apis.last('getHistoryValue').fail();
     expect(global.showLoading).toBe(false);
     expect(native.alerts).toEqual([]);
-    page.paging.refresh(refresher);
+    page['paging'].refresh(refresher);
     vi.advanceTimersByTime(999);
     expect(apis.callsOf('getHistoryValue')).toHaveLength(1);
     vi.advanceTimersByTime(1);
@@ -88,21 +88,21 @@ describe('EletricSensorHistoryPage', () => {
   it('a pull starts over at page 1 and switches load-more on again', () => {
     const { page, apis, more, refresher } = setup();
     apis.last('getHistoryValue').reply({ dataList: records(1, 10) });
-    page.paging.loadMore(more);
+    page['paging'].loadMore(more);
     apis.last('getHistoryValue').reply({ dataList: [] });
     expect(more.disabled).toBe(true);
-    page.paging.refresh(refresher);
+    page['paging'].refresh(refresher);
     expect(more.disabled).toBe(false);
     vi.advanceTimersByTime(1000);
     expect(apis.last('getHistoryValue').args[0]).toMatchObject({ pageNum: 1 });
     apis.last('getHistoryValue').reply({ dataList: records(50, 3) });
-    expect(page.paging.rows()).toHaveLength(3);
+    expect(page['paging'].rows()).toHaveLength(3);
     expect(page.id).toBe(50);
   });
 
   it('shows the list of 10 first; the chart reads its range only when it is first shown, and once', () => {
     const { page, apis, history } = setup();
-    expect(page.view()).toBe('list');
+    expect(page['view']()).toBe('list');
     apis.last('getHistoryValue').reply({ dataList: records(1, 10) });
     expect(history()).toHaveLength(1);
     page.show('chart');
@@ -111,6 +111,6 @@ describe('EletricSensorHistoryPage', () => {
     page.show('chart');
     expect(history()).toHaveLength(2);
     // The list keeps its rows and paging while another view is shown.
-    expect(page.paging.rows()).toHaveLength(10);
+    expect(page['paging'].rows()).toHaveLength(10);
   });
 });

@@ -61,14 +61,14 @@ export class EletricSensorHistoryPage {
   private readonly life = new PageLifecycle();
   private readonly files = inject(FileExportService);
 
-  readonly view = signal<HistoryView>('list');
+  protected readonly view = signal<HistoryView>('list');
   /** The chart's and table's range, read when one of them is first shown. */
   range: HistoryRangeState | null = null;
   readonly sensorId: string = '';
   readonly tableName: string = '';
   /** Id of the first record of the last first page; 0 until one arrived. */
   id: unknown = 0;
-  readonly paging = new ListPaging<HistoryRecord, HistoryRow>(this.life, {
+  protected readonly paging = new ListPaging<HistoryRecord, HistoryRow>(this.life, {
     fetch: (pageNum) => this.request(pageNum),
     toRow: historyRow,
     // The history answer's page count is not read: the list ends at the first empty page.

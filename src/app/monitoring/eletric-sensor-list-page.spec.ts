@@ -40,7 +40,7 @@ describe('EletricSensorListPage', () => {
 
     vi.advanceTimersByTime(4900);
     expect(loads()).toHaveLength(6);
-    expect(page.refreshTime()).toBe('2026-12-23 09:30:05');
+    expect(page['refreshTime']()).toBe('2026-12-23 09:30:05');
 
     // Another screen on top: no more loads; back again: a new 5 s round.
     page.ionViewWillLeave();
@@ -103,9 +103,9 @@ describe('EletricSensorListPage', () => {
     ] as const) {
       vi.advanceTimersByTime(5000);
       apis.last('liveValueBySensorId').reply(answer);
-      expect(page.liveData()).toMatchObject(shown);
+      expect(page['liveData']()).toMatchObject(shown);
     }
-    expect(page.liveData()).toEqual({});
+    expect(page['liveData']()).toEqual({});
   });
 
   it('draws each history answer alone; fewer than two records show "暂无数据" and keep the chart', () => {
@@ -115,14 +115,14 @@ describe('EletricSensorListPage', () => {
     apis.last('getHistoryValue').reply({
       dataList: [reading('2026-12-23 09:20:00', '12.3456MPa'), reading('2026-12-23 09:15:00', '12.3'), reading('x', '1'), reading('2026-12-23 09:05:00', '')],
     });
-    expect(page.newShow()).toBe(false);
+    expect(page['newShow']()).toBe(false);
     expect(points()).toEqual([12.34, 12.3, 0]);
     vi.advanceTimersByTime(5000);
     apis.last('getHistoryValue').reply({ dataList: [reading('2026-12-23 09:25:00', '1'), reading('2026-12-23 09:20:00', '2')] });
     expect(points()).toEqual([1, 2]);
     vi.advanceTimersByTime(5000);
     apis.last('getHistoryValue').reply({ dataList: [reading('2026-12-23 09:30:00', '5')] });
-    expect(page.newShow()).toBe(true);
+    expect(page['newShow']()).toBe(true);
     expect(points()).toEqual([1, 2]);
   });
 
@@ -136,7 +136,7 @@ describe('EletricSensorListPage', () => {
     ] as const) {
       vi.advanceTimersByTime(5000);
       apis.last('getWarningCountBySensorIdAndTime').reply(answer);
-      expect(page.alarmData()).toEqual(shown);
+      expect(page['alarmData']()).toEqual(shown);
     }
   });
 
@@ -146,7 +146,7 @@ describe('EletricSensorListPage', () => {
     [4, false],
   ])('a group of type %j is a PLC: %s', (sensorTypeId, plc) => {
     const { page } = setup({ ...GROUP, sensorTypeId });
-    expect(page.typeIsPLC).toBe(plc);
+    expect(page['typeIsPLC']).toBe(plc);
   });
 
   it('the cards open the detail, the history and the PLC monitor with the current record', () => {

@@ -61,12 +61,12 @@ export class EletricSensorListPage {
 
   readonly sensorIdName: string = '';
   readonly tableName: string = '';
-  readonly typeIsPLC: boolean = false;
-  readonly refreshTime = signal(now());
-  readonly liveData = signal<LiveView>({});
-  readonly newShow = signal(false);
+  protected readonly typeIsPLC: boolean = false;
+  protected readonly refreshTime = signal(now());
+  protected readonly liveData = signal<LiveView>({});
+  protected readonly newShow = signal(false);
   readonly chartOption = signal<EChartsCoreOption | null>(null);
-  readonly alarmData = signal({ total: 0, status: '' });
+  protected readonly alarmData = signal({ total: 0, status: '' });
   /** A card was opened: the first load is off even if the push is still under way when it is due. */
   private opened = false;
   /** When the three cards were last answered, all of them. */

@@ -14,10 +14,10 @@ function setup(roleId: Array<number | string>) {
 }
 
 const figures = (page: HomePage) => [
-  page.offlineCount(),
-  page.onlineCount(),
-  page.thisMonthCount(),
-  page.preMonthCount(),
+  page['offlineCount'](),
+  page['onlineCount'](),
+  page['thisMonthCount'](),
+  page['preMonthCount'](),
 ];
 
 describe('HomePage', () => {
@@ -49,7 +49,7 @@ describe('HomePage', () => {
     ).toEqual([EQUIPMENT + '5', MONTHS, STATUS]);
     page.refresh(new Date(2026, 11, 19));
     pending(EQUIPMENT)[0].flush({ code: 0, data: { online: 5, offline: 2 } });
-    expect([page.onlineNum(), page.offlineNum(), page.equimentSum()]).toEqual([5, 2, 7]);
+    expect([page['onlineNum'](), page['offlineNum'](), page['equimentSum']()]).toEqual([5, 2, 7]);
   });
 
   it('shows the replies, whatever order they arrive in, and walks the month keys', () => {
@@ -89,7 +89,7 @@ describe('HomePage', () => {
     pending(STATUS)[0].flush(body);
     pending(EQUIPMENT)[0].flush(body);
     expect(figures(page)).toEqual([0, 0, 1, 3]);
-    expect([page.onlineNum(), page.offlineNum(), page.equimentSum()]).toEqual(equipment);
+    expect([page['onlineNum'](), page['offlineNum'](), page['equimentSum']()]).toEqual(equipment);
   });
 
   it('keeps its figures when a request fails', () => {
@@ -150,13 +150,13 @@ describe('HomePage', () => {
     pending(STATUS)[0].flush('', { status: 500, statusText: 'err' });
     expect(page.freshness.text()).toBe('更新于 08:05:09');
     pending(EQUIPMENT)[0].flush('', { status: 500, statusText: 'err' });
-    expect([page.freshness.text(), page.equimentSum()]).toEqual(['更新失败，显示的是 08:05:09 的数据', 7]);
+    expect([page.freshness.text(), page['equimentSum']()]).toEqual(['更新失败，显示的是 08:05:09 的数据', 7]);
   });
 
   it("opens the overview, and each tile its screen with the tile's parameters", () => {
     const { page, navCtrl } = setup([2]);
     page.openOverview();
-    page.tiles.forEach((tile) => page.open(tile));
+    page['tiles'].forEach((tile) => page.open(tile));
     expect(navCtrl.navigateForward.mock.calls).toEqual([
       ['/tabs/home/overview', { state: {} }],
       ['/tabs/home/sensor-type', { state: { SensorType: 'ElectricPage' } }],

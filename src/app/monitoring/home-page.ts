@@ -38,20 +38,20 @@ export class HomePage {
   private readonly nav = inject(NavService);
   private readonly banner = viewChild(BannerCarousel);
 
-  readonly isEquipment: boolean;
+  protected readonly isEquipment: boolean;
   readonly isAdmin: boolean;
   readonly isOnlyMaintainer: boolean;
   readonly userId: number | string | undefined;
   readonly companyIds: Array<number | string>;
-  readonly tiles: HomeTile[];
+  protected readonly tiles: HomeTile[];
 
-  readonly onlineCount = signal(0);
-  readonly offlineCount = signal(0);
-  readonly thisMonthCount = signal(0);
-  readonly preMonthCount = signal(0);
-  readonly onlineNum = signal<number | undefined>(undefined);
-  readonly offlineNum = signal<number | undefined>(undefined);
-  readonly equimentSum = signal<number | undefined>(undefined);
+  protected readonly onlineCount = signal(0);
+  protected readonly offlineCount = signal(0);
+  protected readonly thisMonthCount = signal(0);
+  protected readonly preMonthCount = signal(0);
+  protected readonly onlineNum = signal<number | undefined>(undefined);
+  protected readonly offlineNum = signal<number | undefined>(undefined);
+  protected readonly equimentSum = signal<number | undefined>(undefined);
   /** When the figures on show were answered: tells a real 0 from one still loading or failed. */
   readonly freshness = new Freshness();
 

@@ -54,8 +54,8 @@ describe('OfflineRtuInfoPage', () => {
       'http://h:1/datacapture/listSensorInfoByUnitIdsAndStatus?sensorStatus=false&unitIds=3%2C4&pageNum=1&pageSize=20',
     );
     expect(global.showLoading).toBe(false);
-    expect(page.paging.rows()).toHaveLength(20);
-    expect(page.type).toBe('离线');
+    expect(page['paging'].rows()).toHaveLength(20);
+    expect(page['type']).toBe('离线');
   });
 
   it('lists online sensors for statusFlag true', () => {
@@ -68,37 +68,37 @@ describe('OfflineRtuInfoPage', () => {
     answer();
     for (const shown of [40, 45]) {
       const more = scroll();
-      page.paging.loadMore(more.target);
+      page['paging'].loadMore(more.target);
       vi.advanceTimersByTime(999);
       expect(requests()).toHaveLength(0);
       vi.advanceTimersByTime(1);
       answer();
       expect(more.target.complete).toHaveBeenCalledOnce();
-      expect(page.paging.rows()).toHaveLength(shown);
+      expect(page['paging'].rows()).toHaveLength(shown);
     }
-    expect(page.paging.rows().at(-1)).toEqual({ sensorIds: 'S-45', sensorLocation: '一号楼45层' });
+    expect(page['paging'].rows().at(-1)).toEqual({ sensorIds: 'S-45', sensorLocation: '一号楼45层' });
 
     const last = scroll();
-    page.paging.loadMore(last.target);
+    page['paging'].loadMore(last.target);
     vi.advanceTimersByTime(1000);
     expect(requests()).toHaveLength(0);
     expect(last.onWhenCompleted).toEqual([true]);
     expect(last.target.disabled).toBe(true);
 
     const pull = { complete: vi.fn() };
-    page.paging.refresh(pull);
+    page['paging'].refresh(pull);
     expect(last.target.disabled).toBe(false);
     vi.advanceTimersByTime(1000);
     expect(pull.complete).toHaveBeenCalledOnce(); // at once, before the reply
     expect(answer()).toContain('pageNum=1&pageSize=20');
-    expect(page.paging.rows()).toEqual(entries(1, 20));
+    expect(page['paging'].rows()).toEqual(entries(1, 20));
   });
 
   it('stops its delayed loads when it is left', () => {
     const { page, answer, requests } = setup();
     answer();
-    page.paging.loadMore(scroll().target);
-    page.paging.refresh({ complete: vi.fn() });
+    page['paging'].loadMore(scroll().target);
+    page['paging'].refresh({ complete: vi.fn() });
     page.ionViewWillLeave();
     vi.advanceTimersByTime(5000);
     expect(requests()).toHaveLength(0);
@@ -110,10 +110,10 @@ describe('OfflineRtuInfoPage', () => {
   ])('keeps the list on an answer with %s', (_name, body) => {
     const { page, answer, requests } = setup();
     answer();
-    page.paging.loadMore(scroll().target);
+    page['paging'].loadMore(scroll().target);
     vi.advanceTimersByTime(1000);
     requests()[0].flush(body);
-    expect(page.paging.rows()).toHaveLength(20);
+    expect(page['paging'].rows()).toHaveLength(20);
   });
 
   it('goes back without a request when opened without its parameters', () => {

@@ -35,14 +35,14 @@ export class OfflineRtuInfoPage {
   private readonly nav = inject(NavService);
   private readonly life = new PageLifecycle();
 
-  readonly type: string;
+  protected readonly type: string;
   /** Ties the heading to the rows (the same screen may sit on several tab stacks). */
   readonly rowsId = `status-rows-${++listsMade}`;
   private readonly statusFlag: boolean;
   readonly companyIds = unitIdsOf(inject(UserInfoStore).get());
   readonly pageSize = PAGE_SIZE;
   // The page count of the last answer decides before asking; a failed page is not asked for again.
-  readonly paging = new ListPaging<SensorStatusEntry>(this.life, {
+  protected readonly paging = new ListPaging<SensorStatusEntry>(this.life, {
     fetch: (pageNum) => this.sensor.listSensorInfoByUnitIdsAndStatus(this.statusFlag, this.companyIds, pageNum, this.pageSize),
     end: 'known',
     more: 'wait-first',

@@ -38,7 +38,7 @@ describe('OverviewPage', () => {
     const { page, one } = setup();
     one(STATUS).flush({ code: 0, data: { onlineCount: 5, offlineCount: 3 } });
     expect([page.valid(), page.unvalid()]).toEqual([5, 3]);
-    const option = page.statusOption()!;
+    const option = page['statusOption']()!;
     expect(option.title).toMatchObject({ text: '传感器数量', subtext: '共8个' });
     expect(option.legend.data).toEqual(['离线 : 3 个，占37.50%', '在线 : 5 个，占62.50%']);
   });
@@ -63,7 +63,7 @@ describe('OverviewPage', () => {
   ])('draws the alarm chart with %s', (_name, data, legend) => {
     const { page, one } = setup();
     one(MONTHS).flush({ code: 0, data });
-    expect(page.alarmFlag()).toBe(-1);
+    expect(page['alarmFlag']()).toBe(-1);
     const option = page.alarmOption()!;
     expect(option.title.text).toBe('告警传感器数量');
     expect(option.legend.data).toEqual(legend);
@@ -80,14 +80,14 @@ describe('OverviewPage', () => {
   ])('draws no alarm chart for %s', (_name, data, flag) => {
     const { page, one } = setup();
     one(MONTHS).flush({ code: 0, data });
-    expect(page.alarmFlag()).toBe(flag);
+    expect(page['alarmFlag']()).toBe(flag);
     expect(page.alarmOption()).toBeNull();
   });
 
   it('leaves the status chart empty for an answer without counts', () => {
     const { page, one } = setup();
     one(STATUS).flush({ code: 0, data: null });
-    expect(page.statusOption()).toBeNull();
+    expect(page['statusOption']()).toBeNull();
   });
 
   it.each([
@@ -106,11 +106,11 @@ describe('OverviewPage', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     one(STATUS).error(new ProgressEvent('error'));
     one(MONTHS).flush({ code: 0, data: { '2026-11': 0, '2026-12': 2 } });
-    expect([page.statusLoad.failure(), page.monthLoad.failure(), page.failed()]).toEqual(['unreachable', null, true]);
-    await page.reload();
+    expect([page.statusLoad.failure(), page.monthLoad.failure(), page['failed']()]).toEqual(['unreachable', null, true]);
+    await page['reload']();
     one(STATUS).flush({ code: 0, data: { onlineCount: 5, offlineCount: 3 } });
     one(MONTHS).flush({ code: 0, data: { '2026-11': 0, '2026-12': 2 } });
-    expect([page.failed(), page.statusOption() !== null]).toEqual([false, true]);
+    expect([page['failed'](), page['statusOption']() !== null]).toEqual([false, true]);
     vi.restoreAllMocks();
   });
 });

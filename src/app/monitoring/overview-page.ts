@@ -41,13 +41,13 @@ export class OverviewPage {
   readonly currentMonth = signal<string | undefined>(undefined);
   readonly prevMonth = signal<string | undefined>(undefined);
   /** Absent until the month reply; 1 when both months have no alarms; -1 once the alarm chart is drawn. */
-  readonly alarmFlag = signal<1 | -1 | undefined>(undefined);
+  protected readonly alarmFlag = signal<1 | -1 | undefined>(undefined);
   /** Each chart's load: a failed one says so in its area, and a pull asks both again. */
   readonly statusLoad = new LoadState();
   readonly monthLoad = new LoadState();
-  readonly failed = computed(() => this.statusLoad.failure() !== null || this.monthLoad.failure() !== null);
+  protected readonly failed = computed(() => this.statusLoad.failure() !== null || this.monthLoad.failure() !== null);
 
-  readonly statusOption = computed(() => {
+  protected readonly statusOption = computed(() => {
     const slices = this.sensorData();
     return slices ? pieOption('传感器数量', slices) : null;
   });
@@ -67,7 +67,7 @@ export class OverviewPage {
   }
 
   /** A pull after a failed load asks for both charts again; the pull ends as they are asked. */
-  readonly reload = async () => this.load(new Date());
+  protected readonly reload = async () => this.load(new Date());
 
   load(today: Date): void {
     this.sensor.sensorCountStatus(this.unitIds).pipe(this.statusLoad.track()).subscribe({

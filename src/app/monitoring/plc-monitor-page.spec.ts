@@ -19,7 +19,7 @@ describe('PLCMonitorPage', () => {
     const { page, apis } = setup();
     expect(apis.last('getSensorInfoByRtuId').args).toEqual([]);
     apis.last('getSensorInfoByRtuId').reply(points(20));
-    expect(page.importSensors().map((p) => p.location)).toEqual(points(12).map((p) => p.location));
+    expect(page['importSensors']().map((p) => p.location)).toEqual(points(12).map((p) => p.location));
     expect(page.exportSensors().map((p) => p.location)).toEqual(['点13', '点14', '点15', '点16', '点17', '点18', '点19', '点20']);
   });
 
@@ -50,7 +50,7 @@ describe('PLCMonitorPage', () => {
     loads()[1].fail(new HttpFailure(500, null));
     vi.advanceTimersByTime(1_000_000);
     loads()[2].reply({ list: [] });
-    expect([page.importSensors().length, page.exportSensors().length]).toEqual([12, 2]);
+    expect([page['importSensors']().length, page.exportSensors().length]).toEqual([12, 2]);
     page.ionViewWillLeave();
     vi.advanceTimersByTime(5_000_000);
     expect(loads()).toHaveLength(3);

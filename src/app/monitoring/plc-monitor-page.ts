@@ -23,16 +23,16 @@ export class PLCMonitorPage {
   private readonly rtu = inject(RtuService);
   private readonly life = new PageLifecycle();
 
-  readonly PLCId = '887202432';
+  protected readonly PLCId = '887202432';
   readonly on = DOT_ON;
   readonly off = DOT_OFF;
-  readonly importSensors = signal<PlcEntry[]>([]);
+  protected readonly importSensors = signal<PlcEntry[]>([]);
   readonly exportSensors = signal<PlcEntry[]>([]);
   /** The outputs are all points after the twelfth, however many the server sends: drawn in slices. */
-  readonly shownOutputs = new ShownSlice(this.exportSensors);
+  protected readonly shownOutputs = new ShownSlice(this.exportSensors);
   readonly dotColour = dotColour;
   readonly isOff = isOff;
-  readonly pointName = pointName;
+  protected readonly pointName = pointName;
 
   constructor() {
     this.load();

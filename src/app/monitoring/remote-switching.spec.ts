@@ -28,8 +28,8 @@ function setup(opts: { confirm?: boolean; render?: boolean } = {}) {
   page.toggle(0);
   apis.last('getSensorIdByUnitIdsAndTypeId').reply(OUTPUTS);
   apis.callsOf('liveValueBySensorId').forEach((c) => c.reply({ sensorValueWithUnitEn: '0' }));
-  const row = (id = PUMP) => page.groups()[0].sensorTypeProductNames.find((r) => r.sensorId === id)!;
-  const tap = (on: boolean, toggle = { checked: on }, id = PUMP) => (page.switched(row(id), page.groups()[0], on, toggle), toggle);
+  const row = (id = PUMP) => page['groups']()[0].sensorTypeProductNames.find((r) => r.sensorId === id)!;
+  const tap = (on: boolean, toggle = { checked: on }, id = PUMP) => (page.switched(row(id), page['groups']()[0], on, toggle), toggle);
   const commands = () => apis.callsOf('setRtuValue');
   return { ...bed, row, tap, commands, confirm, answers };
 }
@@ -41,7 +41,7 @@ describe('remote switches', () => {
   it('a second tap while a command is under way (double click, Space twice) sends nothing and puts the switch back', () => {
     const { page, tap, commands, row, apis } = setup();
     tap(true);
-    expect(page.switching.isPending(row())).toBe(true);
+    expect(page['switching'].isPending(row())).toBe(true);
     const second = tap(false);
     const other = tap(true, { checked: true }, '示范大厦-电源控制-01');
     expect(commands()).toHaveLength(1);
@@ -54,7 +54,7 @@ describe('remote switches', () => {
     expect(commands()).toHaveLength(1);
     vi.advanceTimersByTime(1);
     // The group reload ends the command: taps count again.
-    expect(page.switching.isPending(row())).toBe(false);
+    expect(page['switching'].isPending(row())).toBe(false);
     apis.last('getSensorIdByUnitIdsAndTypeId').reply(OUTPUTS);
     tap(false);
     expect(commands()).toHaveLength(2);
@@ -64,7 +64,7 @@ describe('remote switches', () => {
     const { tap, commands, page, row } = setup();
     tap(true);
     commands()[0].none();
-    expect(page.switching.isPending(row())).toBe(false);
+    expect(page['switching'].isPending(row())).toBe(false);
     tap(false);
     expect(commands()).toHaveLength(2);
   });
@@ -76,8 +76,8 @@ describe('remote switches', () => {
     // The sheet is up: another tap is not taken, yet nothing runs (no "执行中…", the switch stays enabled).
     tap(true);
     expect(confirm.ask).toHaveBeenCalledTimes(1);
-    expect(page.switching.isPending(row())).toBe(false);
-    expect(page.switching.pending()).toBeNull();
+    expect(page['switching'].isPending(row())).toBe(false);
+    expect(page['switching'].pending()).toBeNull();
     answers[0](false);
     await vi.advanceTimersByTimeAsync(0);
     expect(first.checked).toBe(false);
@@ -113,17 +113,17 @@ describe('remote switches', () => {
     commands()[0].reply(null, { status: 0 });
     vi.advanceTimersByTime(10_000);
     apis.last('getSensorIdByUnitIdsAndTypeId').reply(OUTPUTS);
-    expect(page.switching.isUnconfirmed(row())).toBe(false); // nothing reported yet
+    expect(page['switching'].isUnconfirmed(row())).toBe(false); // nothing reported yet
     const reads = apis.callsOf('liveValueBySensorId').slice(-2);
     reads[0].reply({ sensorValueWithUnitEn: '0' });
     expect(row().controlStatus).toBe(false);
-    expect(page.switching.isUnconfirmed(row())).toBe(true);
+    expect(page['switching'].isUnconfirmed(row())).toBe(true);
 
     tap(true);
     commands()[1].fail();
     expect(row().controlStatus).toBe(true); // the user's position stays
-    expect(page.switching.isUnconfirmed(row())).toBe(true);
-    expect(page.switching.isUnconfirmed(row('示范大厦-电源控制-01'))).toBe(false);
+    expect(page['switching'].isUnconfirmed(row())).toBe(true);
+    expect(page['switching'].isUnconfirmed(row('示范大厦-电源控制-01'))).toBe(false);
   });
 
   it('draws "执行中…" and no usable switch while a command is under way', () => {

@@ -33,7 +33,7 @@ function setup() {
     page.toggle(i);
     apis.last('getSensorIdByUnitIdsAndTypeId').reply(list);
   };
-  const group = (typeId: number) => page.groups().find((g) => g.sensorTypeId === typeId)!;
+  const group = (typeId: number) => page['groups']().find((g) => g.sensorTypeId === typeId)!;
   const row = (typeId: number, sensorId: string) => group(typeId).sensorTypeProductNames.find((r) => r.sensorId === sensorId)!;
   return { ...bed, live, toggle, group, row };
 }
@@ -44,9 +44,9 @@ describe('SensorTypePage', () => {
   it('asks for the category of its key and the units, and lists the types that have sensors', () => {
     const { page, apis } = setup();
     expect(apis.last('getCategoryList').args).toEqual([2, [3, 4]]);
-    expect(page.title()).toBe('水力系统');
-    expect(page.groups().map((g) => g.sensorNameCn)).toEqual(['水压', '水流指示器', '线路切换']);
-    expect(page.newShow()).toBe(false);
+    expect(page['title']()).toBe('水力系统');
+    expect(page['groups']().map((g) => g.sensorNameCn)).toEqual(['水压', '水流指示器', '线路切换']);
+    expect(page['newShow']()).toBe(false);
   });
 
   // Drawing a hundred rows takes about a second here, and several times that on a loaded machine.
@@ -77,21 +77,21 @@ describe('SensorTypePage', () => {
     const { page, apis } = setupPage(SensorTypePage, { apis: [SensorService], params: { SensorType: 'FirePage' } });
     expect(apis.last('getCategoryList').args[0]).toBe(3);
     apis.last('getCategoryList').reply(answer);
-    expect(page.title()).toBe(title);
-    expect(page.groups()).toEqual([]);
-    expect(page.newShow()).toBe(true);
+    expect(page['title']()).toBe(title);
+    expect(page['groups']()).toEqual([]);
+    expect(page['newShow']()).toBe(true);
   });
 
   it('opens one group at a time; the arrow follows the open group', () => {
     const { page, toggle } = setup();
     toggle(0, []);
-    expect(page.groups().map((g) => g.show)).toEqual([true, false, false]);
+    expect(page['groups']().map((g) => g.show)).toEqual([true, false, false]);
     expect(page.arrowActive()).toBe(0);
     toggle(1, []);
-    expect(page.groups().map((g) => g.show)).toEqual([false, true, false]);
+    expect(page['groups']().map((g) => g.show)).toEqual([false, true, false]);
     expect(page.arrowActive()).toBe(1);
     toggle(1, []);
-    expect(page.groups().map((g) => g.show)).toEqual([false, false, false]);
+    expect(page['groups']().map((g) => g.show)).toEqual([false, false, false]);
     expect(page.arrowActive()).toBe(-1);
   });
 
@@ -310,11 +310,11 @@ describe('SensorTypePage', () => {
     const { page, backend } = setupPage(SensorTypePage, { user: { unitMetaPOList: [{ id: 3 }] }, params: { SensorType: 'EnvironmentPage' } });
     const category = () => backend.expectOne((r) => r.url.includes('sensor/category'));
     category().error(new ProgressEvent('error'));
-    expect([page.title(), page.categoryLoad.failure()]).toEqual(['水力系统', 'unreachable']);
+    expect([page['title'](), page['categoryLoad'].failure()]).toEqual(['水力系统', 'unreachable']);
     const pulled = page.loadCategory();
     category().flush({ code: 0, data: CATEGORIES });
     await pulled;
-    expect([page.categoryLoad.failure(), page.groups().length]).toEqual([null, 3]);
+    expect([page['categoryLoad'].failure(), page['groups']().length]).toEqual([null, 3]);
     vi.restoreAllMocks();
   });
 });

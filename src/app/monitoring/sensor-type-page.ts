@@ -64,21 +64,21 @@ export class SensorTypePage {
   private readonly timers = this.life.timers;
 
   readonly companyIds = unitIdsOf(inject(UserInfoStore).get());
-  readonly title = signal('');
-  readonly groups = signal<SensorGroup[]>([]);
-  readonly newShow = signal(false);
+  protected readonly title = signal('');
+  protected readonly groups = signal<SensorGroup[]>([]);
+  protected readonly newShow = signal(false);
   readonly arrowActive = signal(-1);
   /** The category's types and the open type's sensors come whole: each drawn a slice at a time. */
-  readonly shownGroups = new ShownSlice(this.groups);
-  readonly shownRows = new ShownSlice(computed(() => this.groups().find((g) => g.show)?.sensorTypeProductNames ?? []));
+  protected readonly shownGroups = new ShownSlice(this.groups);
+  protected readonly shownRows = new ShownSlice(computed(() => this.groups().find((g) => g.show)?.sensorTypeProductNames ?? []));
   /** When the open group's list and values were last answered. */
   readonly freshness = new Freshness();
   /** The category's types: a failed load says so, and a pull asks again. */
-  readonly categoryLoad = new LoadState();
+  protected readonly categoryLoad = new LoadState();
   /** The live-value poller: a server that stays down alerts once, not on every tick. */
   private readonly poll = new Poll();
   /** The switch rows' commands, one at a time. */
-  readonly switching = new RemoteSwitching(this.life, {
+  protected readonly switching = new RemoteSwitching(this.life, {
     position: (sensorTypeId, sensorId, on) => this.updateRow(sensorTypeId, sensorId, (r) => ({ ...r, controlStatus: on })),
     row: (sensorTypeId, sensorId) =>
       this.groups().find((g) => g.sensorTypeId === sensorTypeId)?.sensorTypeProductNames.find((r) => r.sensorId === sensorId),

@@ -63,8 +63,8 @@ function pixelsOf(source: CanvasImageSource, width: number, height: number, maxW
   `,
 })
 export class QrScanDialog implements AfterViewInit, OnDestroy {
-  readonly streaming = signal(false);
-  readonly status = signal('');
+  protected readonly streaming = signal(false);
+  protected readonly status = signal('');
   private readonly video = viewChild.required<ElementRef<HTMLVideoElement>>('video');
   private readonly overlays = inject(Overlays);
   private readonly host = inject(ElementRef).nativeElement as HTMLElement;

@@ -60,6 +60,6 @@ const TEXT_ROWS = [
 export class ChannelTableView {
   readonly table = input.required<ChannelTable>();
   readonly products = input.required<readonly SensorProduct[]>();
-  readonly rows = TEXT_ROWS;
-  readonly messages = CHANNEL_MESSAGES;
+  protected readonly rows = TEXT_ROWS;
+  protected readonly messages = CHANNEL_MESSAGES;
 }

@@ -23,8 +23,8 @@ const isDetail = (p: Partial<RtuDataDetailParams>): p is RtuDataDetailParams =>
 })
 export class RtuDataDetailPage {
   private readonly tabBar = inject(TabBarService);
-  readonly rtuData: Partial<RtuConfigRecord>;
-  readonly channels: StoredChannel[];
+  protected readonly rtuData: Partial<RtuConfigRecord>;
+  protected readonly channels: StoredChannel[];
   protected readonly text = shownText;
 
   constructor() {

@@ -62,12 +62,12 @@ describe('RtuDataInfoPage, edit mode', () => {
     expect(apis.calls.map((c) => c.method)).toEqual(['getRoadCount']);
     apis.last('getRoadCount').reply(counts);
     expect(apis.calls.map((c) => c.method)).toEqual(['getRoadCount', 'getRtuMonitorTypeList']);
-    expect(page.canSave()).toBe(false);
+    expect(page['canSave']()).toBe(false);
     apis.last('getRtuMonitorTypeList').reply(types);
     expect(page.description()).toBe('修改');
     expect(page.channels().count()).toBe(4);
     page.control('reason')!.setValue('换探头');
-    expect(page.canSave()).toBe(true);
+    expect(page['canSave']()).toBe(true);
   });
 
   it.each([
@@ -77,27 +77,27 @@ describe('RtuDataInfoPage, edit mode', () => {
     const { page, lists, set } = setup({ rtuData });
     lists();
     set('reason', 'r');
-    expect(page.canSave()).toBe(savable);
+    expect(page['canSave']()).toBe(savable);
     page.tabChange('updateBasInfo');
     set('reason', 'r');
-    expect(page.canSave()).toBe(true);
+    expect(page['canSave']()).toBe(true);
   });
 
   it('offers only the monitoring type found for the RTU, never the server’s others', () => {
     const { page, lists } = setup({ rtuData: stored({ monitorTypeName: 'PLC监控rtu' }) });
     lists();
-    expect(page.rtuWatchTypeS()).toEqual([types[1]]);
+    expect(page['rtuWatchTypeS']()).toEqual([types[1]]);
     expect(page.control('rtuWatchTypeSelect')!.value).toEqual(types[1]);
   });
 
   it('with no monitoring type found, no tab can be saved', () => {
     const { page, lists, set } = setup({ rtuData: stored({ monitorTypeName: '未知' }) });
     lists();
-    expect(page.rtuWatchTypeS()).toEqual([{ id: 1, monitorTypeName: '普通rtu', status: 1 }]);
+    expect(page['rtuWatchTypeS']()).toEqual([{ id: 1, monitorTypeName: '普通rtu', status: 1 }]);
     for (const tab of ['updatePass', 'updateBasInfo', 'updateRtuId']) {
       page.tabChange(tab);
       set('reason', 'r');
-      expect(page.canSave()).toBe(false);
+      expect(page['canSave']()).toBe(false);
     }
   });
 
@@ -157,11 +157,11 @@ describe('RtuDataInfoPage, edit mode', () => {
     lists();
     set('reason', 'r');
     page.channels().group(0).setValue({ sensorProductSelected: null, location: '', range: '', multiple: '', difference: '' });
-    expect(page.canSave()).toBe(true);
+    expect(page['canSave']()).toBe(true);
     page.submit();
     expect(native.toasts.at(-1)?.message).toBe('请至少填写一条通道！');
     page.channels().group(0).patchValue({ sensorProductSelected: products[0] });
-    expect(page.canSave()).toBe(false);
+    expect(page['canSave']()).toBe(false);
     page.submit();
     expect(apis.callsOf('updateRtuChannelPair')).toHaveLength(0);
     expect(native.toasts).toHaveLength(1);
@@ -199,11 +199,11 @@ describe('RtuDataInfoPage, edit mode', () => {
     const { page, lists, set, sent } = setup({ rtuData: stored({ monitorTypeId: 2, rtuMinValue: '7' }) });
     lists();
     page.tabChange('updateBasInfo');
-    expect(page.minValueShown()).toBe(false);
+    expect(page['minValueShown']()).toBe(false);
     set('reason', 'r');
     set('rtuLocation', '新');
     set('rtuMinValue', '0');
-    expect(page.canSave()).toBe(false);
+    expect(page['canSave']()).toBe(false);
     set('rtuMinValue', '7');
     page.submit();
     expect(sent('updateRtuBaseInfo')[0]).toMatchObject({ rtuMinValue: '7', rtuLocation: '新' });
@@ -226,7 +226,7 @@ describe('RtuDataInfoPage, edit mode', () => {
     const { page, apis, native, lists, set, sent } = setup({ rtuData: stored({ unitName: '别家' }) });
     lists();
     page.tabChange('updateRtuId');
-    expect(page.rtuIdEditable()).toBe(true);
+    expect(page['rtuIdEditable']()).toBe(true);
     set('reason', '设备更换');
     page.submit();
     expect(native.toasts.at(-1)?.message).toBe('RTUID未修改，保存失败！');
@@ -266,12 +266,12 @@ describe('RtuDataInfoPage, new mode', () => {
   /** Everything but the channels, as a user fills it in. */
   function fillBase(bed: ReturnType<typeof setup>, roadCount = 4) {
     const { page, set } = bed;
-    set('rtuWatchTypeSelect', page.rtuWatchTypeS()[0]);
-    set('unitIdSelected', page.unitMetaPOList[1]);
+    set('rtuWatchTypeSelect', page['rtuWatchTypeS']()[0]);
+    set('unitIdSelected', page['unitMetaPOList'][1]);
     set('installTime', '2026-12-15');
     set('rtuLocation', '5号楼');
     set('rtuMinValue', '3');
-    set('passSelected', page.passes().find((p) => p.roadCount === roadCount));
+    set('passSelected', page['passes']().find((p) => p.roadCount === roadCount));
   }
   const filled = { sensorProductSelected: products[1], location: '屋顶', range: '0', multiple: '0.001', difference: '-0.25' };
 
@@ -281,12 +281,12 @@ describe('RtuDataInfoPage, new mode', () => {
     lists();
     expect(page.description()).toBe('新增');
     expect(page.isUnmaintainedRtu()).toBe(true);
-    expect(page.rtuIdEditable()).toBe(false);
+    expect(page['rtuIdEditable']()).toBe(false);
     expect(page.control('rtuId')!.value).toBe('RTU0021');
     expect(page.control('reason')).toBeUndefined();
     fillBase(bed);
     expect(page.channels().count()).toBe(4);
-    expect(page.canSave()).toBe(true);
+    expect(page['canSave']()).toBe(true);
     page.submit();
     expect(native.toasts.at(-1)?.message).toBe('请至少填写一条通道！');
     expect(apis.callsOf('addRtuData')).toHaveLength(0);
@@ -324,10 +324,10 @@ describe('RtuDataInfoPage, new mode', () => {
     bed.lists();
     fillBase(bed);
     bed.page.channels().group(0).setValue(filled);
-    expect(bed.page.rtuIdEditable()).toBe(true);
-    expect(bed.page.canSave()).toBe(false);
+    expect(bed.page['rtuIdEditable']()).toBe(true);
+    expect(bed.page['canSave']()).toBe(false);
     bed.set('rtuId', 'RTU0099');
-    expect(bed.page.canSave()).toBe(true);
+    expect(bed.page['canSave']()).toBe(true);
   });
 
   it('a smaller count is refused while a channel that would go holds a value: toast for 3 s, the count put back 1 ms later', () => {
@@ -336,7 +336,7 @@ describe('RtuDataInfoPage, new mode', () => {
     lists();
     fillBase(bed, 8);
     page.channels().group(5).patchValue({ location: '6号' });
-    set('passSelected', page.passes()[0]);
+    set('passSelected', page['passes']()[0]);
     expect(native.toasts.at(-1)).toEqual({ message: '第6路通道含有传感器，路数不能小于6路！', duration: 3000 });
     expect(page.channels().count()).toBe(8);
     vi.advanceTimersByTime(0);
@@ -348,7 +348,7 @@ describe('RtuDataInfoPage, new mode', () => {
     expect(native.toasts).toHaveLength(1);
 
     page.channels().group(5).patchValue({ location: '' });
-    set('passSelected', page.passes()[0]);
+    set('passSelected', page['passes']()[0]);
     expect(page.channels().count()).toBe(4);
   });
 
@@ -375,7 +375,7 @@ describe('RtuDataInfoPage, new mode', () => {
     expect(apis.callsOf('activateRtuDate')).toHaveLength(activations);
     if (!activations) {
       expect(nav.pop).not.toHaveBeenCalled();
-      expect(page.canSave()).toBe(true);
+      expect(page['canSave']()).toBe(true);
       return;
     }
     expect(sent('activateRtuDate')[0]).toEqual({ ...(sent('addRtuData')[0] as object), mgtUserId: 9, mgtReason: '重新启用' });

@@ -76,30 +76,30 @@ export class RtuDataInfoPage {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly description = signal('新增');
-  readonly isUpdate = signal(false);
+  protected readonly isUpdate = signal(false);
   readonly isUnmaintainedRtu = signal(false);
   readonly updateType = signal<UpdateType>('updatePass');
   private draft: RtuDraft = emptyDraft();
   /** Edit mode: the record as given, the start of every tab and the reference of the unchanged checks. */
   private stored: RtuDraft | null = null;
-  readonly unitMetaPOList: UnitEntry[] = unitsOf(this.user);
-  readonly rtuWatchTypeS = signal<MonitorTypeRecord[]>([BUILT_IN_TYPE]);
-  readonly passes = signal<PassOption[]>([]);
+  protected readonly unitMetaPOList: UnitEntry[] = unitsOf(this.user);
+  protected readonly rtuWatchTypeS = signal<MonitorTypeRecord[]>([BUILT_IN_TYPE]);
+  protected readonly passes = signal<PassOption[]>([]);
   private picks: EditorPicks = { type: null, unit: { id: '' }, pass: null };
   readonly sensorTypeProductNames = recordsOf<SensorProduct>(this.params.sensorTypeProductNames);
 
-  readonly form = signal<EditorForm>(newForm(''));
+  protected readonly form = signal<EditorForm>(newForm(''));
   readonly channels = signal(new ChannelTable(this.form(), this.sensorTypeProductNames));
   private readonly formState = formChanges(this.form);
-  readonly canSave = computed(() => (this.formState(), this.form().valid && !this.saver.busy()));
+  protected readonly canSave = computed(() => (this.formState(), this.form().valid && !this.saver.busy()));
   private readonly shownNow = computed(() => (this.formState(), shownRows(this.form())));
-  readonly messages = EDITOR_MESSAGES;
+  protected readonly messages = EDITOR_MESSAGES;
 
   /** Which rows the current mode and tab show. */
-  readonly view = computed<'new' | UpdateType>(() => (this.isUpdate() ? this.updateType() : 'new'));
-  readonly rtuIdEditable = computed(() => (this.view() === 'new' && !this.isUnmaintainedRtu()) || this.view() === 'updateRtuId');
+  protected readonly view = computed<'new' | UpdateType>(() => (this.isUpdate() ? this.updateType() : 'new'));
+  protected readonly rtuIdEditable = computed(() => (this.view() === 'new' && !this.isUnmaintainedRtu()) || this.view() === 'updateRtuId');
   /** Record `monitorTypeId` 2 hides the minimum valid value on the base tab (it is still checked and sent). */
-  readonly minValueShown = computed(() => this.view() === 'new' || (this.view() === 'updateBasInfo' && !sameServerId(this.draft.monitorTypeId, 2)));
+  protected readonly minValueShown = computed(() => this.view() === 'new' || (this.view() === 'updateBasInfo' && !sameServerId(this.draft.monitorTypeId, 2)));
 
   constructor() {
     const { params } = this;

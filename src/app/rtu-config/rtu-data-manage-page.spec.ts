@@ -11,7 +11,7 @@ const page_ = (from: number, count: number, pages = 2) => ({ pages, dataList: Ar
 function setup(user: object = { id: 9, unitIds: [3, 4], unitMetaPOList: [{ id: 3 }, { id: 4 }] }) {
   vi.useFakeTimers();
   const bed = setupPage(RtuDataManagePage, { apis: [RtuService, SensorService], user });
-  const ids = () => bed.page.paging.rows().map((r) => r.rtuId);
+  const ids = () => bed.page['paging'].rows().map((r) => r.rtuId);
   const control = { disabled: false, complete: vi.fn() };
   return { ...bed, ids, control };
 }
@@ -34,7 +34,7 @@ describe('RtuDataManagePage', () => {
   it('load-more waits a second, asks and closes at once; past the last page it switches off; a failed one moves on', () => {
     const { page, apis, ids, control } = setup();
     apis.last('getRtuDataList').reply(page_(1, 10));
-    page.paging.loadMore(control);
+    page['paging'].loadMore(control);
     vi.advanceTimersByTime(999);
     expect(apis.callsOf('getRtuDataList')).toHaveLength(1);
     vi.advanceTimersByTime(1);
@@ -42,10 +42,10 @@ describe('RtuDataManagePage', () => {
     expect(control.complete).toHaveBeenCalledOnce();
     apis.last('getRtuDataList').reply(page_(11, 2));
     expect(ids()).toHaveLength(12);
-    page.paging.loadMore(control);
+    page['paging'].loadMore(control);
     vi.advanceTimersByTime(1000);
     apis.last('getRtuDataList').fail();
-    page.paging.loadMore(control);
+    page['paging'].loadMore(control);
     vi.advanceTimersByTime(1000);
     expect(apis.last('getRtuDataList').args[0]).toMatchObject({ pageNum: 4 });
     apis.last('getRtuDataList').reply(page_(40, 0));
@@ -57,10 +57,10 @@ describe('RtuDataManagePage', () => {
     const { page, apis, native, ids } = setup();
     apis.last('getRtuDataList').reply(page_(1, 3));
     native.reasons.push(undefined, '拆除');
-    page.delete_rtuInfo(page.paging.rows()[1]);
+    page.delete_rtuInfo(page['paging'].rows()[1]);
     await settle();
     expect(apis.callsOf('updateRtuStatus')).toHaveLength(0);
-    page.delete_rtuInfo(page.paging.rows()[1]);
+    page.delete_rtuInfo(page['paging'].rows()[1]);
     await settle();
     expect(native.askReason).toHaveBeenLastCalledWith('RTU删除原因');
     expect(apis.last('updateRtuStatus').args).toEqual([
@@ -81,7 +81,7 @@ describe('RtuDataManagePage', () => {
     apis.last('getRtuDataList').reply(page_(1, 3));
     let answer!: (text: string | undefined) => void;
     native.askReason.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
-    const record = page.paging.rows()[1];
+    const record = page['paging'].rows()[1];
     page.delete_rtuInfo(record);
     page.delete_rtuInfo(record);
     await settle();

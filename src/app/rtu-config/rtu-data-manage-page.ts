@@ -44,7 +44,7 @@ export class RtuDataManagePage {
   /** One delete at a time, from the trash icon until its request has ended. */
   private readonly deleting = new SubmitGuard();
   // Load-more waits a second and asks; a failed one still moves on to the next page.
-  readonly paging = new ListPaging<RtuConfigRecord>(this.life, {
+  protected readonly paging = new ListPaging<RtuConfigRecord>(this.life, {
     fetch: (pageNum) => this.rtu.getRtuDataList({ pageSize: PAGE_SIZE, pageNum, unitIds: this.companyIds }),
     first: (answer) => pageEntries(answer.data),
     more: 'wait-first',

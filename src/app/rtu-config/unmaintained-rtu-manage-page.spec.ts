@@ -30,14 +30,14 @@ describe('UnmaintainedRtuManagePage', () => {
     await fixture.whenStable();
     const rendered = () => fixture.nativeElement.querySelectorAll('app-sliding-entry').length;
     expect(rendered()).toBe(50);
-    page.shown.more();
+    page['shown'].more();
     await fixture.whenStable();
     expect(rendered()).toBe(100);
     page.refresh(refresher());
     apis.last('getUnmaintainedRtuInfo').reply(entries(60));
     await fixture.whenStable();
     expect(rendered()).toBe(50);
-    expect(page.shown.hasMore()).toBe(true);
+    expect(page['shown'].hasMore()).toBe(true);
   });
 
   it.each<[string, (call: ReturnType<ReturnType<typeof setup>['apis']['last']>) => void]>([

@@ -35,7 +35,7 @@ export class UnmaintainedRtuManagePage {
 
   readonly rtuDatas = signal<UnmaintainedRtuRecord[]>([]);
   // The platform sends every unmaintained RTU at once, however many there are.
-  readonly shown = new ShownSlice(this.rtuDatas);
+  protected readonly shown = new ShownSlice(this.rtuDatas);
   sensorTypeProductNames: SensorProduct[] = [];
   private initFlag = false;
   /** One delete at a time, from the trash icon until its confirmation closed or its request ended. */

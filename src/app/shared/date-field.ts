@@ -61,9 +61,9 @@ export class DateField implements ControlValueAccessor {
   readonly placeholder = input('');
   /** What the date is, for the button's and the sheet's names ("安装时间"): the label without its colon by default. */
   readonly what = input('');
-  readonly value = signal('');
-  readonly disabled = signal(false);
-  readonly isOpen = signal(false);
+  protected readonly value = signal('');
+  protected readonly disabled = signal(false);
+  protected readonly isOpen = signal(false);
   private onChange: (value: string) => void = () => {};
   private onTouched: () => void = () => {};
 

@@ -82,16 +82,16 @@ export class DateSheet implements OnInit {
   readonly done = output<string>();
   readonly cancel = output<void>();
 
-  readonly weekdays = WEEKDAYS;
+  protected readonly weekdays = WEEKDAYS;
   private readonly today = new Date();
   readonly marked = signal(this.today);
   /** First day of the month on show. */
   readonly month = signal(startOfMonth(this.today));
   private readonly host = inject(ElementRef).nativeElement as HTMLElement;
 
-  readonly monthTitle = computed(() => format(this.month(), 'yyyy年M月'));
-  readonly markedText = computed(() => format(this.marked(), 'yyyy-MM-dd'));
-  readonly cells = computed(() => {
+  protected readonly monthTitle = computed(() => format(this.month(), 'yyyy年M月'));
+  protected readonly markedText = computed(() => format(this.marked(), 'yyyy-MM-dd'));
+  protected readonly cells = computed(() => {
     const first = this.month();
     const lead = getDay(first);
     const cells: { key: string; day: Date | null; number: number; name: string; marked: boolean; today: boolean }[] = [];

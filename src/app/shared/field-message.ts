@@ -43,7 +43,7 @@ export class FieldMessage {
     { initialValue: null },
   );
 
-  readonly shown = computed(() => {
+  protected readonly shown = computed(() => {
     this.events();
     const control = this.control();
     if (!control) return this.text() || null;

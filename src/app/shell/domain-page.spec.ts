@@ -15,7 +15,7 @@ describe('DomainPage', () => {
     ['a stored address is shown as it is', { domain: 'old.host', port: '8080' }, { host: '10.1.2.3', port: 16080 }, [false, 'old.host', '8080']],
   ])('%s', (_case, domain, served, expected) => {
     const { page } = setupPage(DomainPage, { domain, providers: [{ provide: SERVING_ADDRESS, useValue: served }] });
-    expect([page.firstIn, page.defaultDomain(), page.defaultPort()]).toEqual(expected);
+    expect([page['firstIn'], page['defaultDomain'](), page.defaultPort()]).toEqual(expected);
   });
 
   it.each<[string, ServingAddress | null]>([
@@ -45,7 +45,7 @@ describe('DomainPage', () => {
     page.defaultPort.set('');
     page.saveFirst();
     await flush();
-    expect(domainStore.save).toHaveBeenCalledExactlyOnceWith({ domain: page.defaultDomain(), port: '80' });
+    expect(domainStore.save).toHaveBeenCalledExactlyOnceWith({ domain: page['defaultDomain'](), port: '80' });
   });
 
   it.each<[string, object, 'pop' | 'setRoot']>([

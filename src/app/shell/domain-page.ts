@@ -35,8 +35,8 @@ export class DomainPage {
   readonly loginErr = this.nav.params('domain').loginErr;
   /** A double press saves once: a second pop would take the login screen away too. */
   private readonly saving = new SubmitGuard();
-  readonly firstIn: boolean;
-  readonly defaultDomain = signal('');
+  protected readonly firstIn: boolean;
+  protected readonly defaultDomain = signal('');
   readonly defaultPort = signal<string | number>('');
 
   readonly domainForm = inject(NonNullableFormBuilder).group({
@@ -44,8 +44,8 @@ export class DomainPage {
     newPort: [''],
   });
   private readonly formState = formChanges(this.domainForm);
-  readonly canChange = computed(() => (this.formState(), this.domainForm.valid));
-  readonly messages = { domain: { required: '* 请输入域名' } } satisfies Record<string, FieldMessages>;
+  protected readonly canChange = computed(() => (this.formState(), this.domainForm.valid));
+  protected readonly messages = { domain: { required: '* 请输入域名' } } satisfies Record<string, FieldMessages>;
 
   constructor() {
     const stored = this.domainStore.get();

@@ -11,7 +11,7 @@ function setup() {
   const { page } = bed;
   /** Fills the form (with the shown code unless told otherwise) and presses 登录. */
   /** The digest's code loads at the submit: the request leaves once it is there. */
-  const login = async (codeNum = page.code()) => {
+  const login = async (codeNum = page['code']()) => {
     page.loginForm.setValue({ user: 'li', password: 'secret', codeNum });
     page.login();
     await vi.dynamicImportSettled();
@@ -24,7 +24,7 @@ describe('LoginPage', () => {
   it('a wrong code is caught on the phone: message, a new code, nothing sent', async () => {
     const { page, apis, login } = setup();
     const newCode = vi.spyOn(page, 'newCode');
-    await login(page.code() === '0000' ? '0001' : '0000');
+    await login(page['code']() === '0000' ? '0001' : '0000');
     expect(page.codeErr()).toBe(true);
     expect(newCode).toHaveBeenCalledOnce();
     expect(apis.calls).toEqual([]);
@@ -33,12 +33,12 @@ describe('LoginPage', () => {
   it('sends the name, the digest of the password and the code, never the password', async () => {
     const { page, apis, login } = setup();
     await login();
-    expect(apis.last('login').args).toEqual([{ user: 'li', password: passwordDigest('secret'), codeNum: page.code() }]);
+    expect(apis.last('login').args).toEqual([{ user: 'li', password: passwordDigest('secret'), codeNum: page['code']() }]);
   });
 
   it('a second press while the digest code is still loading sends nothing more', async () => {
     const { page, apis } = setup();
-    page.loginForm.setValue({ user: 'li', password: 'secret', codeNum: page.code() });
+    page.loginForm.setValue({ user: 'li', password: 'secret', codeNum: page['code']() });
     page.login();
     page.login();
     await vi.dynamicImportSettled();
@@ -58,7 +58,7 @@ describe('LoginPage', () => {
     await flush();
     expect(userStore.save).toHaveBeenCalledExactlyOnceWith({ result, id: 7, loginName: 'li', ...stored });
     expect(nav.push).toHaveBeenCalledExactlyOnceWith('tabs', {}, { root: true });
-    expect([page.loginForm.getRawValue().password, page.remember()]).toEqual(['', null]);
+    expect([page.loginForm.getRawValue().password, page['remember']()]).toEqual(['', null]);
   });
 
   it('two failed logins say so; the third offers the server address screen', async () => {

@@ -36,10 +36,10 @@ export class LoginPage {
   private readonly passwordItem = viewChild<ElementRef<HTMLElement>>('passwordItem');
   private readonly codeItem = viewChild<ElementRef<HTMLElement>>('codeItem');
 
-  readonly code = signal(makeCode());
+  protected readonly code = signal(makeCode());
   readonly codeErr = signal(false);
   readonly inputIndex = signal<number | null>(null);
-  readonly remember = signal<boolean | null>(null);
+  protected readonly remember = signal<boolean | null>(null);
   count = 0;
   /** A double Enter or double click sends one login, counted once if it fails. */
   private readonly submitting = new SubmitGuard();
@@ -49,13 +49,13 @@ export class LoginPage {
     password: ['', Validators.required],
     codeNum: ['', Validators.required],
   });
-  readonly messages = {
+  protected readonly messages = {
     user: { required: '* 请输入用户名' },
     password: { required: '* 请输入密码' },
     codeNum: { required: '* 请输入验证码' },
   } satisfies Record<keyof typeof this.loginForm.controls, FieldMessages>;
   private readonly formState = formChanges(this.loginForm);
-  readonly canLogin = computed(() => (this.formState(), this.loginForm.valid));
+  protected readonly canLogin = computed(() => (this.formState(), this.loginForm.valid));
 
   // The login request shows the loading indicator. The digest's code is fetched once the screen
   // is up (not before it is drawn, nor at the tap, where its fetch would delay the login).

@@ -34,12 +34,12 @@ describe('VersionInfoPage', () => {
     ['are both unreadable', record('', 'beta', NaN, NaN), true],
   ])('shows the update picture when the numbers %s: %s', (_n, version, picture) => {
     const { page } = setup(version);
-    expect([page.appCurrentVersion, page.appLatestVersion, page.updatable]).toEqual([version.appCurrentVersion, version.appLatestVersion, picture]);
+    expect([page['appCurrentVersion'], page['appLatestVersion'], page['updatable']]).toEqual([version.appCurrentVersion, version.appLatestVersion, picture]);
   });
 
   it('without a version record shows empty values and no picture', () => {
     const { page } = setup(null);
-    expect([page.appCurrentVersion, page.appLatestVersion, page.updatable]).toEqual(['', '', false]);
+    expect([page['appCurrentVersion'], page['appLatestVersion'], page['updatable']]).toEqual(['', '', false]);
   });
 
   it('the picture opens the package address of the stored server in the system browser', async () => {

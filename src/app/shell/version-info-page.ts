@@ -47,9 +47,9 @@ import { PackageDownload } from './package-download';
 export class VersionInfoPage {
   private readonly packageDownload = inject(PackageDownload);
 
-  readonly appCurrentVersion: string;
-  readonly appLatestVersion: string;
-  readonly updatable: boolean;
+  protected readonly appCurrentVersion: string;
+  protected readonly appLatestVersion: string;
+  protected readonly updatable: boolean;
 
   constructor() {
     addIcons({ phonePortraitOutline });

@@ -64,15 +64,15 @@ async function openApp(browser, sim, { clock = false } = {}) {
   await form.locator('#login-password input').fill('123456');
   await form.locator('#login-code input').fill((await form.locator('button.code').innerText()).trim());
   await form.getByRole('button', { name: '登录' }).click();
-  await page.locator('page-tabs ion-tab-bar').waitFor();
+  await page.locator('page-tabs ion-tab-bar, page-tabs > ion-tabs > [role=tablist]').waitFor();
   return { context, page };
 }
 
 async function switchWatch(page) {
-  await page.locator('ion-tab-button', { hasText: '告警' }).click();
+  await page.locator('ion-tab-button, page-tabs > ion-tabs > [role=tablist] > [role=tab]', { hasText: '告警' }).click();
   await page.locator('page-warning app-page-header').getByRole('switch', { name: '值班' }).click();
   await page.locator('.duty-line', { hasText: '值班中' }).first().waitFor();
-  await page.locator('ion-tab-button', { hasText: '主页' }).click();
+  await page.locator('ion-tab-button, page-tabs > ion-tabs > [role=tablist] > [role=tab]', { hasText: '主页' }).click();
 }
 
 async function requestCounts(sim, ms) {

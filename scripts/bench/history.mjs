@@ -41,7 +41,7 @@ async function login(page, server, user) {
   await form.locator('#login-password input').fill('123456');
   await form.locator('#login-code input').fill((await form.locator('button.code').innerText()).trim());
   await form.getByRole('button', { name: '登录' }).click();
-  await page.locator('page-tabs ion-tab-bar').waitFor();
+  await page.locator('page-tabs ion-tab-bar, page-tabs > ion-tabs > [role=tablist]').waitFor();
 }
 
 async function heapMB(cdp) {
@@ -138,7 +138,7 @@ export async function historyRun(browser, server, { throttle = 4 } = {}) {
     );
     const listCdp = await context.newCDPSession(list);
     await login(list, server, 'admin');
-    await list.locator('ion-tab-button', { hasText: '告警' }).click();
+    await list.locator('ion-tab-button, page-tabs > ion-tabs > [role=tablist] > [role=tab]', { hasText: '告警' }).click();
     const rows = list.locator('page-warning ion-item');
     await rows.first().waitFor();
     // Loaded as a user would: to the end of the list, a hundred times.

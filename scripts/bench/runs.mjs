@@ -76,7 +76,8 @@ export async function fillLogin(page) {
   return login.getByRole('button', { name: '登录' });
 }
 
-const tabButton = (page, name) => page.locator('ion-tab-button', { hasText: name });
+// Ionic's tab buttons (older builds) or the plain ones.
+const tabButton = (page, name) => page.locator('ion-tab-button, page-tabs > ion-tabs > [role=tablist] > [role=tab]', { hasText: name });
 
 /**
  * `think` is the time a user spends on a screen before the next tap (typing the login form,

@@ -1,16 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import {
-  buildOutline,
-  chevronForward,
-  cloudOutline,
-  constructOutline,
-  flashOutline,
-  listOutline,
-  waterOutline,
-} from 'ionicons/icons';
+import { buildOutline, chevronForward, listOutline } from 'ionicons/icons';
 import { type MonoTypeOperatorFunction, identity } from 'rxjs';
 import { SensorService } from '../api/sensor-service';
 import { unitIdsOf } from '../core/records';
@@ -18,6 +8,7 @@ import { UserInfoStore } from '../core/user-info-store';
 import { Freshness } from '../shared/freshness';
 import { FreshnessLine } from '../shared/freshness-line';
 import { PageHeader } from '../shared/page-header';
+import { PlainIcon } from '../shared/plain-icon';
 import { PullRefresh } from '../shared/pull-refresh';
 import { NavService } from '../core/navigation/nav-service';
 import type { ScreenTarget } from '../core/navigation/screens';
@@ -29,7 +20,7 @@ import { monthKey, monthWindow, toCount, walkMonthCounts } from './month-counts'
 @Component({
   selector: 'page-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent, PullRefresh, IonIcon, BannerCarousel, FreshnessLine],
+  imports: [PageHeader, IonContent, PullRefresh, PlainIcon, BannerCarousel, FreshnessLine],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
 })
@@ -44,6 +35,7 @@ export class HomePage {
   readonly userId: number | string | undefined;
   readonly companyIds: Array<number | string>;
   protected readonly tiles: HomeTile[];
+  protected readonly icons = { build: buildOutline, list: listOutline, forward: chevronForward };
 
   protected readonly onlineCount = signal(0);
   protected readonly offlineCount = signal(0);
@@ -56,15 +48,6 @@ export class HomePage {
   readonly freshness = new Freshness();
 
   constructor() {
-    addIcons({
-      flashOutline,
-      waterOutline,
-      cloudOutline,
-      constructOutline,
-      buildOutline,
-      listOutline,
-      chevronForward,
-    });
     const user = inject(UserInfoStore).get();
     const roles = evaluateRoles(user?.roleId);
     this.isEquipment = roles.isEquipment;

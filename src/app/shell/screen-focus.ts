@@ -107,7 +107,7 @@ export function focusTitleOf(screen: HTMLElement): void {
   const active = screen.ownerDocument.activeElement;
   const inDialog = !!screen.closest('ion-modal');
   // A tab switched from the tab bar keeps the focus on the tab bar; an open dialog keeps its own.
-  if (!inDialog && active?.closest('ion-tab-bar, ion-alert, ion-modal, ion-action-sheet, ion-popover')) return;
+  if (!inDialog && active?.closest('ion-tab-bar, [role=tablist], ion-alert, ion-modal, ion-action-sheet, ion-popover')) return;
   // The user already works on this screen (a field was tapped while it slid in).
   if (active && active !== active.ownerDocument.body && screen.contains(active)) return;
   // Only the top screen: the main screen's own event is followed by its selected tab's.

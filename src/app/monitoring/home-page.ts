@@ -17,6 +17,8 @@ import { evaluateRoles } from './home-roles';
 import { type HomeTile, homeTiles } from './home-tiles';
 import { monthKey, monthWindow, toCount, walkMonthCounts } from './month-counts';
 
+const BANNER_WAIT_MS = 1000;
+
 @Component({
   selector: 'page-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -46,6 +48,12 @@ export class HomePage {
   protected readonly equimentSum = signal<number | undefined>(undefined);
   /** When the figures on show were answered: tells a real 0 from one still loading or failed. */
   readonly freshness = new Freshness();
+  /**
+   * The banner's pictures wait for the first figures (their loading and painting would hold up
+   * the frame that shows them): drawn in the frame after them, after a failure too, or after
+   * BANNER_WAIT_MS when the answers are slow.
+   */
+  protected readonly bannerHeld = signal(true);
 
   constructor() {
     const user = inject(UserInfoStore).get();
@@ -121,7 +129,14 @@ export class HomePage {
           if (offline !== null) this.offlineCount.set(offline);
         },
       });
+    this.releaseBanner(round.settled);
     return round.settled;
+  }
+
+  private releaseBanner(figures: Promise<void>): void {
+    if (!this.bannerHeld()) return;
+    const wait = new Promise((done) => setTimeout(done, BANNER_WAIT_MS));
+    void Promise.race([figures, wait]).then(() => requestAnimationFrame(() => setTimeout(() => this.bannerHeld.set(false))));
   }
 
   openOverview(): void {

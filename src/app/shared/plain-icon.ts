@@ -32,23 +32,40 @@ export class PlainIcon {
 
 /** The picture's SVG with ionicons' classes turned into the attributes their stylesheet gives. */
 function pictureOf(src: string): SVGElement | null {
-  if (drawn.has(src)) return drawn.get(src)!;
-  let svg: SVGElement | null = null;
-  if (SVG_PREFIX.test(src)) {
-    const doc = new DOMParser().parseFromString(src.replace(SVG_PREFIX, ''), 'image/svg+xml');
-    const root = doc.documentElement;
-    if (root.localName === 'svg' && !root.querySelector('parsererror')) {
-      for (const el of [root, ...Array.from(root.querySelectorAll('*'))]) {
-        const classes = el.getAttribute('class') ?? '';
-        if (classes.includes('ionicon-fill-none')) el.setAttribute('fill', 'none');
-        if (classes.includes('ionicon-stroke-width')) el.setAttribute('stroke-width', '32');
-        el.removeAttribute('class');
-      }
-      root.setAttribute('focusable', 'false');
-      root.setAttribute('style', 'display:block;width:100%;height:100%');
-      svg = document.importNode(root, true) as unknown as SVGElement;
+  if (!drawn.has(src)) drawn.set(src, SVG_PREFIX.test(src) ? build(src.replace(SVG_PREFIX, '')) : null);
+  return drawn.get(src)!;
+}
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+/** A start tag (its attributes, and a closing slash when it has no children) or an end tag. */
+const TAG = /<(\/?)([a-z]+)((?:\s+[\w:-]+='[^']*')*)\s*(\/?)>/g;
+const ATTRIBUTE = /([\w:-]+)='([^']*)'/g;
+
+/**
+ * Builds the element tree of an ionicons picture: plain tags with single-quoted attributes and
+ * no text, which is all the package's pictures hold (cheaper than an XML parser per picture).
+ */
+function build(markup: string): SVGElement | null {
+  const open: Element[] = [];
+  let root: SVGElement | null = null;
+  for (const [, closing, name, attributes, selfClosing] of markup.matchAll(TAG)) {
+    if (closing) {
+      open.pop();
+      continue;
     }
+    const el = document.createElementNS(SVG_NS, name);
+    for (const [, key, value] of attributes.matchAll(ATTRIBUTE)) {
+      if (key === 'xmlns') continue;
+      if (key !== 'class') el.setAttribute(key, value);
+      if (key === 'class' && value.includes('ionicon-fill-none')) el.setAttribute('fill', 'none');
+      if (key === 'class' && value.includes('ionicon-stroke-width')) el.setAttribute('stroke-width', '32');
+    }
+    if (open.length) open[open.length - 1].append(el);
+    else root ??= el as SVGElement;
+    if (!selfClosing) open.push(el);
   }
-  drawn.set(src, svg);
-  return svg;
+  if (root?.localName !== 'svg') return null;
+  root.setAttribute('focusable', 'false');
+  root.setAttribute('style', 'display:block;width:100%;height:100%');
+  return root;
 }

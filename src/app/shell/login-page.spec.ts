@@ -84,6 +84,18 @@ describe('LoginPage', () => {
     expect(Array.from(screen.querySelectorAll('.item.active label'), (l) => l.textContent)).toEqual(['验 证 码']);
   });
 
+  it.each([
+    ['用户名', 'text', 'username', 'next', null],
+    ['密码', 'password', 'current-password', 'next', null],
+    ['验证码', 'text', 'off', 'go', 'numeric'],
+  ])('the box %s: its kind, what the phone may fill in, its keyboard; no capitals or corrections', (name, type, autocomplete, enterkeyhint, inputmode) => {
+    const input = setup().box(name);
+    expect([input.type, input.autocomplete, input.getAttribute('enterkeyhint'), input.getAttribute('inputmode')]).toEqual([type, autocomplete, enterkeyhint, inputmode]);
+    expect([input.getAttribute('autocapitalize'), input.getAttribute('autocorrect'), input.getAttribute('spellcheck')]).toEqual(['off', 'off', 'false']);
+    // Its label names it too: a tap on "用 户 名" puts the caret into the box.
+    expect(input.labels?.[0]?.textContent?.replace(/\s/g, '')).toBe(name);
+  });
+
   it('a typed password is replaced, not added to, by the first key after the field is focused again', () => {
     const { box, type } = setup();
     type('密码', 'secret');

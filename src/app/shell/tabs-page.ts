@@ -79,6 +79,7 @@ const SPLASH_HIDE_MS = 500;
       color: inherit;
       font-family: inherit;
       font-size: 10px;
+      line-height: normal;
       cursor: pointer;
       -webkit-tap-highlight-color: transparent;
     }

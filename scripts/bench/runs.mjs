@@ -26,6 +26,8 @@ export async function serve(dir) {
 /** A phone in China: 390×844 touch, Chinese, the platform's zone. */
 export const phoneContext = (browser) =>
   browser.newContext({
+    // --reduced-motion: a phone set to reduce motion (the app then fades screens in).
+    reducedMotion: process.argv.includes('--reduced-motion') ? 'reduce' : 'no-preference',
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,

@@ -33,14 +33,23 @@ describe('NavService', () => {
     expect(navCtrl.navigateRoot).toHaveBeenCalledExactlyOnceWith('/login', { state: {} });
   });
 
-  it('the main screen enters with its own fade; other screens with the default slide', async () => {
-    const { nav, navCtrl } = setup({ tab: null });
-    await nav.push('tabs', {}, { root: true });
-    await nav.push('domain', {}, { root: true });
-    expect(navCtrl.navigateForward.mock.calls).toEqual([
-      ['/tabs', { state: {}, animation: fadeOverScreen }],
-      ['/domain', { state: {} }],
-    ]);
+  it.each([
+    ['the iOS slide', false, undefined],
+    ['the fade, on a phone set to reduce motion,', true, fadeOverScreen],
+  ] as const)('screens enter with %s', async (_n, reduced, animation) => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: reduced && query === '(prefers-reduced-motion: reduce)' }));
+    try {
+      const { nav, navCtrl } = setup({ tab: null });
+      await nav.push('tabs', {}, { root: true });
+      await nav.push('domain', {}, { root: true });
+      const options = { state: {}, ...(animation ? { animation } : {}) };
+      expect(navCtrl.navigateForward.mock.calls).toEqual([
+        ['/tabs', options],
+        ['/domain', options],
+      ]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each([

@@ -1,14 +1,12 @@
 import { type Animation, type AnimationBuilder, createAnimation } from '@ionic/core/components';
-import type { ScreenName } from './screens';
 
 const FADE_MS = 200;
 
 /**
- * The main screen's entry after a login: it fades in over the login screen in 200 ms. Ionic's
- * iOS slide moves both screens and their title bars for 540 ms and keeps the home figures off
- * the screen for most of it; measured, the fade shows them ~18 % sooner after the login tap.
- * Ionic plays the same builder backwards for a pop (the browser's back), which fades the main
- * screen out again.
+ * A pushed screen fades in over the one below in 200 ms, as iOS cross-fades when the phone is
+ * set to reduce motion. Ionic's iOS slide moves both screens and their title bars for 540 ms;
+ * measured, the fade shows the home figures ~18 % sooner after the login tap. Ionic plays the
+ * same builder backwards for a pop (back), which fades the screen out again.
  */
 export const fadeOverScreen: AnimationBuilder = (_base: unknown, opts: TransitionOptions): Animation => {
   const back = opts.direction === 'back' && !!opts.leavingEl;
@@ -27,7 +25,10 @@ interface TransitionOptions {
   direction?: 'forward' | 'back';
 }
 
-/** Screens that enter with their own transition instead of the iOS slide. */
-export const ENTRY_TRANSITIONS: Partial<Record<ScreenName, AnimationBuilder>> = {
-  tabs: fadeOverScreen,
-};
+/**
+ * The iOS slide is the app's transition; a phone set to reduce motion (the system's own setting)
+ * gets the fade instead.
+ */
+export function pushTransition(): AnimationBuilder | undefined {
+  return globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ? fadeOverScreen : undefined;
+}

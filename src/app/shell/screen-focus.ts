@@ -67,17 +67,33 @@ function topScreen(doc: Document): HTMLElement | null {
 }
 
 async function rescueFocus(doc: Document): Promise<void> {
-  if (!onBody(doc) || doc.querySelector('ion-alert:not(.overlay-hidden), ion-loading:not(.overlay-hidden)')) return;
+  if (!onBody(doc) || openDialog(doc)) return;
   const screen = topScreen(doc);
   if (!screen) return;
   const before = lastFocused.get(screen);
-  // An opener disabled while its dialog was open is enabled again once the answer is drawn.
-  for (let frame = 0; before?.isConnected && isDisabled(before) && frame < ENABLED_WAIT_FRAMES; frame++) {
+  // An opener disabled while its dialog was open is enabled again once the answer is drawn; an
+  // Ionic control takes the focus only once it has drawn itself enabled (its tabindex), a frame
+  // after its property says so.
+  for (let frame = 0; before?.isConnected && frame < ENABLED_WAIT_FRAMES; frame++) {
+    if (!isDisabled(before)) {
+      before.focus({ preventScroll: true });
+      if (doc.activeElement === before) return;
+    }
     await new Promise((next) => requestAnimationFrame(next));
     if (!onBody(doc)) return;
   }
   if (usable(before, screen)) before.focus({ preventScroll: true });
-  else focusTitleOf(screen);
+  if (doc.activeElement !== before) focusTitleOf(screen);
+}
+
+/**
+ * An alert or indicator still up. One that has just closed may stay in the page for a moment
+ * after its closing event, no longer presented: it does not count.
+ */
+function openDialog(doc: Document): boolean {
+  return Array.from(doc.querySelectorAll<HTMLElement & { presented?: boolean }>('ion-alert:not(.overlay-hidden), ion-loading:not(.overlay-hidden)')).some(
+    (dialog) => dialog.presented !== false,
+  );
 }
 
 function onBody(doc: Document): boolean {

@@ -1,10 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { addIcons } from 'ionicons';
-import { warning } from 'ionicons/icons';
 import type { AlarmRecord } from '../api/sensor-records';
 import { SensorService } from '../api/sensor-service';
 import { NativeService } from '../core/native-service';
@@ -37,7 +31,7 @@ const isZero = (value: unknown) => value !== null && value !== undefined && valu
 @Component({
   selector: 'page-warning',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, PagedContent, IonList, IonItem, IonLabel, IonIcon, DutyWatchToggle],
+  imports: [PageHeader, PagedContent, DutyWatchToggle],
   templateUrl: './warning-page.html',
   styleUrl: './warning-page.scss',
 })
@@ -85,7 +79,6 @@ export class WarningPage {
   private filterPages = 0;
 
   constructor() {
-    addIcons({ warning });
     effect(() => {
       this.filter();
       this.paging.rows();

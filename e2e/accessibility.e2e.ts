@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import { alertBox, expect, firstRun, loginAs, test } from './support/fixtures';
+import { alertBox, expect, fillLogin, firstRun, loginAs, loginBox, test } from './support/fixtures';
 
 // axe-core over every screen and dialog the app has, at phone size. A new screen adds its own
 // walk here (or calls expectAccessible in its own spec).
@@ -15,13 +15,11 @@ test('first run, login and the loading overlay', async ({ page, sim }) => {
 
   await firstRun(page, sim);
   await expectAccessible(page, 'the login screen');
-  await page.locator('#login-user input').focus();
+  await loginBox(page, '用户名').focus();
   await expectAccessible(page, 'the login screen with the name item active');
 
   await sim.fault({ path: '/firefightwebapp/login.do', delayMs: 1500, times: 1 });
-  await page.locator('#login-user input').fill('user');
-  await page.locator('#login-password input').fill('123456');
-  await page.locator('#login-code input').fill((await page.locator('page-login button.code').innerText()).trim());
+  await fillLogin(page, 'user', '123456');
   await page.getByRole('button', { name: '登录' }).click();
   await expect(page.locator('ion-loading')).toBeVisible();
   await expectAccessible(page, 'the loading overlay');
@@ -133,9 +131,9 @@ test('login: the text boxes are named 用户名, 密码, 验证码, and what was
   await page.getByRole('textbox', { name: '验证码' }).focus();
   for (const theme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: theme });
-    for (const id of ['#login-user', '#login-password']) {
-      await expect(page.locator(`${id} input`)).not.toHaveCSS('color', 'rgb(185, 184, 184)');
-      await expect(page.locator(`${id} input`)).toHaveCSS('color', theme === 'light' ? 'rgb(34, 34, 34)' : 'rgb(242, 243, 245)');
+    for (const name of ['用户名', '密码'] as const) {
+      await expect(loginBox(page, name)).not.toHaveCSS('color', 'rgb(185, 184, 184)');
+      await expect(loginBox(page, name)).toHaveCSS('color', theme === 'light' ? 'rgb(34, 34, 34)' : 'rgb(242, 243, 245)');
     }
     await expect(page.locator('page-login .item:not(.active) label').first()).toHaveCSS('color', 'rgb(185, 184, 184)');
   }

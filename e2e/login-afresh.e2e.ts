@@ -1,16 +1,15 @@
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD, alertBox, expect, firstRun, login, test } from './support/fixtures';
+import { DEMO_PASSWORD, alertBox, expect, firstRun, login, loginBox, test } from './support/fixtures';
 
 // A login screen shown again after a log-out (or a browser's back from the main screen) starts
 // afresh: empty fields, the box untouched, no failures counted; nothing of the last login stays.
 
-const field = (page: Page, id: string) => page.locator(`page-login #${id} input`);
 
 async function expectEmptyLogin(page: Page): Promise<void> {
   await expect(page.locator('page-login')).toBeVisible();
-  await expect(field(page, 'login-user')).toHaveValue('');
-  await expect(field(page, 'login-password')).toHaveValue('');
-  await expect(field(page, 'login-code')).toHaveValue('');
+  await expect(loginBox(page, '用户名')).toHaveValue('');
+  await expect(loginBox(page, '密码')).toHaveValue('');
+  await expect(loginBox(page, '验证码')).toHaveValue('');
   await expect(page.locator('page-login').getByRole('checkbox', { name: '记住密码' })).not.toBeChecked();
   await expect(page.getByRole('button', { name: '登录' })).toBeDisabled();
   await expect(page.locator('page-login .error')).toHaveCount(0);
@@ -44,8 +43,8 @@ test('the browser\'s back from the main screen finds no typed password on the lo
   await firstRun(page, sim);
   await login(page, 'user');
   await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible();
-  await expect(field(page, 'login-password')).toHaveValue('');
+  await expect(loginBox(page, '密码')).toHaveValue('');
   await page.goBack();
   if (await page.locator('page-login:not(.ion-page-hidden)').count()) await expectEmptyLogin(page);
-  expect(await field(page, 'login-password').inputValue()).toBe('');
+  expect(await loginBox(page, '密码').inputValue()).toBe('');
 });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, firstRun, loginAs, test } from './support/fixtures';
+import { expect, fillLogin, firstRun, loginAs, test } from './support/fixtures';
 import { openNewRtuEditor } from './support/rtu-editor';
 import { animationsDone } from './support/settle';
 
@@ -23,9 +23,7 @@ test('unticked check boxes are squares, not rings; the search box\'s magnifier i
     expect(border, 'a thin outline').toBeLessThanOrEqual(3);
   }
 
-  await page.locator('#login-user input').fill('zhuangji');
-  await page.locator('#login-password input').fill('123456');
-  await page.locator('#login-code input').fill((await page.locator('page-login button.code').innerText()).trim());
+  await fillLogin(page, 'zhuangji', '123456');
   await page.getByRole('button', { name: '登录' }).click();
   await page.locator('page-home').getByRole('button', { name: '设备管理' }).click();
   const manage = page.locator('page-equipment-manage');

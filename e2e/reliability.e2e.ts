@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { type Sim, alertBox, expect, fillIonInput, firstRun, login, loginAs, test } from './support/fixtures';
+import { type Sim, alertBox, expect, fillIonInput, fillLogin, firstRun, login, loginAs, test } from './support/fixtures';
 
 const LOGIN = '/firefightwebapp/login.do';
 
@@ -78,11 +78,11 @@ test.describe('one submit at a time', () => {
   test('a double Enter on the login form sends one login and counts one failure', async ({ page, sim }) => {
     await firstRun(page, sim);
     await sim.fault({ path: LOGIN, delayMs: 400, times: 1 });
-    await fillIonInput(page, '#login-user', 'user');
-    await fillIonInput(page, '#login-password', 'wrong');
-    await fillIonInput(page, '#login-code', (await page.locator('page-login button.code').innerText()).trim());
-    await page.locator('#login-code input').press('Enter');
-    await page.locator('#login-code input').press('Enter');
+    await fillLogin(page, 'user', 'wrong');
+    // The second press lands while the loading indicator hides the screen from the accessibility tree.
+    const code = page.locator('page-login').getByRole('textbox', { name: '验证码', exact: true, includeHidden: true });
+    await code.press('Enter');
+    await code.press('Enter');
     await expect(alertBox(page).locator('.alert-sub-title')).toHaveText('登录名或密码错误');
     expect(await sim.requests(LOGIN)).toHaveLength(1);
   });

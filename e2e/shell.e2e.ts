@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { DEMO_PASSWORD, alertBox, expect, fillIonInput, firstRun, login, loginAs, pressBack, test } from './support/fixtures';
+import { DEMO_PASSWORD, alertBox, expect, fillIonInput, fillLogin, firstRun, login, loginAs, loginBox, pressBack, test } from './support/fixtures';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 const storedDomain = (page: import('@playwright/test').Page) =>
@@ -36,7 +36,7 @@ test('a wrong code is caught on the phone and nothing is sent', async ({ page, s
   await expect(page.locator('page-login button.code')).not.toHaveText(shown);
   expect(await sim.requests('/firefightwebapp/login.do')).toHaveLength(0);
   // Focusing a field hides the message again.
-  await page.locator('#login-user input').focus();
+  await loginBox(page, '用户名').focus();
   await expect(page.getByText('* 验证码不正确')).toBeHidden();
 });
 
@@ -53,10 +53,8 @@ test('login sends only the digest and opens the three tabs in order', async ({ p
 
 test('the keyboard\'s go key logs in once', async ({ page, sim }) => {
   await firstRun(page, sim);
-  await fillIonInput(page, '#login-user', 'user');
-  await fillIonInput(page, '#login-password', DEMO_PASSWORD);
-  await fillIonInput(page, '#login-code', (await page.locator('page-login button.code').innerText()).trim());
-  await page.locator('#login-code input').press('Enter');
+  await fillLogin(page, 'user');
+  await loginBox(page, '验证码').press('Enter');
   await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible();
   expect(await sim.requests('/firefightwebapp/login.do')).toHaveLength(1);
 });

@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { startSimulator } from '../sim/server.mjs';
 import { browserFolder, buildWorkTree } from './bench/builds.mjs';
-import { launchBrowser } from './bench/runs.mjs';
+import { fillLogin, launchBrowser } from './bench/runs.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const { values } = parseArgs({ options: { alarms: { type: 'string', default: '50' }, dir: { type: 'string' } } });
@@ -59,11 +59,7 @@ async function openApp(browser, sim, { clock = false } = {}) {
   await page.goto(sim.url + '/');
   await page.locator('#port-first input').fill(String(sim.port));
   await page.getByRole('button', { name: '保存域名' }).click();
-  const form = page.locator('page-login');
-  await form.locator('#login-user input').fill('admin');
-  await form.locator('#login-password input').fill('123456');
-  await form.locator('#login-code input').fill((await form.locator('button.code').innerText()).trim());
-  await form.getByRole('button', { name: '登录' }).click();
+  await (await fillLogin(page, 'admin')).click();
   await page.locator('page-tabs ion-tab-bar').waitFor();
   return { context, page };
 }

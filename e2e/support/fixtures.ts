@@ -116,13 +116,22 @@ export async function fillIonInput(page: Page, selector: string, value: string):
   await page.locator(`${selector} input`).fill(value);
 }
 
+/** A text box of the login screen, by the name a screen reader gives it. */
+export function loginBox(page: Page, name: '用户名' | '密码' | '验证码') {
+  return page.locator('page-login').getByRole('textbox', { name, exact: true });
+}
+
+/** Types the name, the password and (unless given) the code that the login screen shows. */
+export async function fillLogin(page: Page, user: string, password = DEMO_PASSWORD, code?: string): Promise<void> {
+  await loginBox(page, '用户名').fill(user);
+  await loginBox(page, '密码').fill(password);
+  await loginBox(page, '验证码').fill(code ?? (await page.locator('page-login button.code').innerText()).trim());
+}
+
 /** Fills the login form, with the code that the screen shows, and presses "登录". */
 export async function login(page: Page, user: string, password = DEMO_PASSWORD, options: { remember?: boolean; code?: string } = {}): Promise<void> {
   const form = page.locator('page-login');
-  await fillIonInput(page, '#login-user', user);
-  await fillIonInput(page, '#login-password', password);
-  const code = options.code ?? (await form.locator('button.code').innerText()).trim();
-  await fillIonInput(page, '#login-code', code);
+  await fillLogin(page, user, password, options.code);
   if (options.remember) await form.locator('.remember-box').click();
   await form.getByRole('button', { name: '登录' }).click();
 }

@@ -3,7 +3,7 @@
 // times of a pan and a pinch on it, the JS heap over ten range changes, and a search over 2,000
 // loaded alarms keystroke by keystroke. Prints figures, asserts nothing.
 
-import { phoneContext } from './runs.mjs';
+import { fillLogin, phoneContext } from './runs.mjs';
 
 const SENSOR = '示范大厦-温度-01';
 const ALARMS = 2000;
@@ -36,11 +36,7 @@ const p95 = (values) => {
 
 async function login(page, server, user) {
   await page.goto(server.url.replace('127.0.0.1', 'localhost') + '/');
-  const form = page.locator('page-login');
-  await form.locator('#login-user input').fill(user);
-  await form.locator('#login-password input').fill('123456');
-  await form.locator('#login-code input').fill((await form.locator('button.code').innerText()).trim());
-  await form.getByRole('button', { name: '登录' }).click();
+  await (await fillLogin(page, user)).click();
   await page.locator('page-tabs ion-tab-bar').waitFor();
 }
 

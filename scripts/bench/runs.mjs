@@ -68,11 +68,13 @@ export async function openApp(browser, server, { throttle, latency }) {
   return { context, page, cdp };
 }
 
-export async function fillLogin(page) {
+/** Fills the login form (its boxes as plain inputs, or inside Ionic's ion-input in older builds); answers 登录. */
+export async function fillLogin(page, user = 'user') {
   const login = page.locator('page-login');
-  await login.locator('#login-user input').fill('user');
-  await login.locator('#login-password input').fill('123456');
-  await login.locator('#login-code input').fill((await login.locator('button.code').innerText()).trim());
+  const box = (id) => login.locator(`input#${id}, #${id} input`);
+  await box('login-user').fill(user);
+  await box('login-password').fill('123456');
+  await box('login-code').fill((await login.locator('button.code').innerText()).trim());
   return login.getByRole('button', { name: '登录' });
 }
 

@@ -3,6 +3,7 @@ import { toObservable, toSignal } from '@angular/core/rxjs-interop';
 import type { AbstractControl } from '@angular/forms';
 import { EMPTY, switchMap } from 'rxjs';
 import { formEvents } from '../core/form-state';
+import { FIELD_NOTE_STYLES } from './field-note';
 
 /**
  * The messages of one field by validator error key. A plain text shows once the field was
@@ -27,11 +28,7 @@ function applies(control: AbstractControl, key: string, message: FieldMessages[s
   selector: 'app-field-message',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `@if (shown(); as message) {<p class="error">{{ message }}</p>}`,
-  styles: `
-    :host { display: block; margin-top: 0.08rem; }
-    :host:empty { display: none; }
-    .error { margin: 0; color: var(--app-error); font-size: 0.22rem; }
-  `,
+  styles: FIELD_NOTE_STYLES,
 })
 export class FieldMessage {
   readonly control = input<AbstractControl>();

@@ -60,7 +60,9 @@ describe('back key', () => {
   it('with an alert opened over a modal screen, the modal is dismissed first', async () => {
     const { rule, nav } = setup({ realOverlays: true, onTabs: true, tabBack: true });
     const opened = ['ion-modal', 'ion-alert'].map((tag) => {
-      const el = Object.assign(document.createElement(tag), { dismiss: vi.fn(async () => true) });
+      // Presented as Ionic marks it: when another test file has defined the real element in
+      // this worker, a new one starts as not presented and would not count as open.
+      const el = Object.assign(document.createElement(tag), { presented: true, dismiss: vi.fn(async () => true) });
       document.body.append(el);
       return el;
     });

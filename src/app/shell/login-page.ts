@@ -1,11 +1,8 @@
 import { from, switchMap } from 'rxjs';
-import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
-import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { UserService } from '../api/user-service';
-import { formChanges } from '../core/form-state';
-import { FieldMessage, type FieldMessages } from '../shared/field-message';
+import { FieldNote } from '../shared/field-note';
 import { NETWORK_DOWN, failureOf } from '../shared/load-state';
 import { NativeService } from '../core/native-service';
 import { PageLifecycle } from '../core/page-lifecycle';
@@ -13,6 +10,7 @@ import type { UserInfo } from '../core/records';
 import { SubmitGuard } from '../core/submit-guard';
 import { UserInfoStore } from '../core/user-info-store';
 import { loginSucceeded } from './first-screen';
+import { LoginForm } from './login-form';
 import { makeCode } from './login-code';
 import { NavService } from '../core/navigation/nav-service';
 
@@ -23,7 +21,7 @@ const loadDigest = () => import('../core/digest');
 @Component({
   selector: 'page-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, FieldMessage, IonContent, IonInput],
+  imports: [FieldNote, IonContent],
   templateUrl: './login-page.html',
   styleUrl: './login-page.scss',
 })
@@ -32,6 +30,7 @@ export class LoginPage {
   private readonly native = inject(NativeService);
   private readonly userStore = inject(UserInfoStore);
   private readonly nav = inject(NavService);
+  private readonly view = inject(ChangeDetectorRef);
   private readonly life = new PageLifecycle();
   private readonly passwordItem = viewChild<ElementRef<HTMLElement>>('passwordItem');
   private readonly codeItem = viewChild<ElementRef<HTMLElement>>('codeItem');
@@ -44,18 +43,8 @@ export class LoginPage {
   /** A double Enter or double click sends one login, counted once if it fails. */
   private readonly submitting = new SubmitGuard();
 
-  readonly loginForm = inject(NonNullableFormBuilder).group({
-    user: ['', Validators.required],
-    password: ['', Validators.required],
-    codeNum: ['', Validators.required],
-  });
-  protected readonly messages = {
-    user: { required: '* 请输入用户名' },
-    password: { required: '* 请输入密码' },
-    codeNum: { required: '* 请输入验证码' },
-  } satisfies Record<keyof typeof this.loginForm.controls, FieldMessages>;
-  private readonly formState = formChanges(this.loginForm);
-  protected readonly canLogin = computed(() => (this.formState(), this.loginForm.valid));
+  /** Plain text boxes over signals: the first screen loads neither Ionic's input nor a forms library. */
+  readonly loginForm = new LoginForm();
 
   // The login request shows the loading indicator. The digest's code is fetched once the screen
   // is up (not before it is drawn, nor at the tap, where its fetch would delay the login).
@@ -85,12 +74,14 @@ export class LoginPage {
     this.remember.set(checked);
   }
 
-  submitOnGo(): void {
-    if (this.loginForm.valid) this.login();
+  /** The form's submit (登录, or the keyboard's go key while 登录 is enabled). */
+  submitOnGo(event: Event): void {
+    event.preventDefault();
+    if (this.loginForm.filled()) this.login();
   }
 
   login(): void {
-    const values = this.loginForm.getRawValue();
+    const values = this.loginForm.values();
     if (values.codeNum !== this.code()) {
       this.codeErr.set(true);
       this.newCode();
@@ -148,6 +139,9 @@ export class LoginPage {
     this.inputIndex.set(null);
     this.remember.set(null);
     this.newCode();
+    // Drawn now: the push that follows detaches this screen from change detection before the
+    // next scheduled pass, and the typed password must not stay in its box.
+    this.view.detectChanges();
   }
 
   private openDomain(): void {

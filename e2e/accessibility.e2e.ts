@@ -5,7 +5,7 @@ import { alertBox, expect, fillLogin, firstRun, loginAs, loginBox, test } from '
 // axe-core over every screen and dialog the app has, at phone size. A new screen adds its own
 // walk here (or calls expectAccessible in its own spec).
 
-const tab = (page: Page, title: string) => page.locator('ion-tab-button', { hasText: title }).click();
+const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true }).click();
 const back = (page: Page, screen: string) => page.locator(`${screen} ion-back-button`).click();
 
 test('first run, login and the loading overlay', async ({ page, sim }) => {
@@ -23,7 +23,7 @@ test('first run, login and the loading overlay', async ({ page, sim }) => {
   await page.getByRole('button', { name: '登录' }).click();
   await expect(page.locator('ion-loading')).toBeVisible();
   await expectAccessible(page, 'the loading overlay');
-  await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible();
+  await expect(page.locator('page-tabs > ion-tabs > [role=tablist]')).toBeVisible();
 });
 
 test('home, overview and the sensor status list', async ({ page, sim }) => {

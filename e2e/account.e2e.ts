@@ -5,7 +5,7 @@ import { DEMO_PASSWORD, alertBox, expect, fillIonInput, login, loginAs, pressBac
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
 async function openAccount(page: Page) {
-  await page.locator('ion-tab-button', { hasText: '我的' }).click();
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
   const account = page.locator('page-account');
   await expect(account.getByText('修改密码')).toBeVisible();
   return account;
@@ -37,10 +37,10 @@ test('the account tab shows the user and its entries; "修改域名" opens the c
   await expect(domain.locator('#domain-current input')).toHaveValue('localhost');
   await expect(domain.locator('#port-current input')).toHaveValue(String(sim.port));
   await expect(domain.locator('#domain-new')).toBeVisible();
-  await expect(page.locator('ion-tab-bar')).toBeHidden();
+  await expect(page.locator('page-tabs > ion-tabs > [role=tablist]')).toBeHidden();
   await domain.locator('ion-back-button').click();
   await expect(account.getByText('修改密码')).toBeVisible();
-  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await expect(page.locator('page-tabs > ion-tabs > [role=tablist]')).toBeVisible();
 });
 
 test.describe('password change', () => {
@@ -49,7 +49,7 @@ test.describe('password change', () => {
     await (await openAccount(page)).getByText('修改密码').click();
     const modify = page.locator('page-modify');
     await expect(modify.locator('ion-title')).toHaveText('修改密码');
-    await expect(page.locator('ion-tab-bar')).toBeHidden();
+    await expect(page.locator('page-tabs > ion-tabs > [role=tablist]')).toBeHidden();
     const submit = modify.getByRole('button', { name: '修  改' });
     await expect(submit).toBeDisabled();
 
@@ -88,7 +88,7 @@ test.describe('password change', () => {
     await expect(page.locator('ion-toast')).toContainText('修改成功');
     await expect(page.locator('page-modify')).toHaveCount(0);
     await expect(page.locator('page-account').getByText('修改密码')).toBeVisible();
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(page.locator('page-tabs > ion-tabs > [role=tablist]')).toBeVisible();
 
     const [request] = await sim.requests('/firefightwebapp/updatePassword.do');
     const [loginRequest] = await sim.requests('/firefightwebapp/login.do');
@@ -100,7 +100,7 @@ test.describe('password change', () => {
     // The stored record carries the new digest: the silent re-login after a reload uses it.
     await sim.clearRequests();
     await page.reload();
-    await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible();
+    await expect(page.locator('page-tabs > ion-tabs > [role=tablist]')).toBeVisible();
     const [silent] = await sim.requests('/firefightwebapp/login.do');
     expect(silent.query).toEqual({ user: 'weihu', password: md5(newPassword) });
 
@@ -113,7 +113,7 @@ test.describe('password change', () => {
     await expect(alertBox(page).locator('.alert-title')).toHaveText('登录失败!');
     await alertBox(page).getByRole('button', { name: '确定' }).click();
     await login(page, 'weihu', newPassword);
-    await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible();
+    await expect(page.locator('page-tabs > ion-tabs > [role=tablist]')).toBeVisible();
   });
 });
 
@@ -168,7 +168,7 @@ test.describe('about and share', () => {
     await expect(about.getByText('物联网云平台最新版本：1.0.6')).toBeVisible();
     await expect(about.getByText('开发人员')).toBeVisible();
     await expect(about.getByText('物联网云平台研发组：张工、刘工、孙工')).toBeVisible();
-    await expect(page.locator('ion-tab-bar')).toBeHidden();
+    await expect(page.locator('page-tabs > ion-tabs > [role=tablist]')).toBeHidden();
     await about.locator('ion-back-button').click();
     await expect(page.locator('page-about')).toHaveCount(0);
 

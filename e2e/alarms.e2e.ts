@@ -20,7 +20,7 @@ async function serverAlarms(sim: Sim, pageNum = 1): Promise<{ total: number; dat
 
 async function openAlarmTab(page: Page, sim: Sim): Promise<void> {
   await loginAs(page, sim, 'weihu');
-  await page.locator('ion-tab-button', { hasText: '告警' }).click();
+  await page.getByRole('tab', { name: '告警', exact: true }).click();
   await expect(alarmRows(page)).toHaveCount(20);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
@@ -74,7 +74,7 @@ test('an alarm opens the history of its sensor over twelve months', async ({ pag
   const history = historyPage(page);
   await expect(history.locator('ion-title')).toHaveText(sensorId);
   await expect(historyRows(page).first()).toBeVisible();
-  await expect(page.locator('ion-tab-bar')).toBeHidden();
+  await expect(page.locator('page-tabs > ion-tabs > [role=tablist]')).toBeHidden();
   const [request] = await sim.requests(HISTORY_PATH);
   expect(request.query).toMatchObject({ sensorId, pageSize: '10', pageNum: '1', unitNickNameEn: dataList[0]['unitId'] === 1 ? 'sfds' : 'bjhy' });
   const start = /^(\d{4})-(\d{2})-01 00:00:00$/.exec(request.query['startTime'])!;
@@ -89,7 +89,7 @@ test('an alarm opens the history of its sensor over twelve months', async ({ pag
 
   await history.locator('ion-back-button').click();
   await expect(listPage(page)).toBeVisible();
-  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await expect(page.locator('page-tabs > ion-tabs > [role=tablist]')).toBeVisible();
 });
 
 test('a repair log is filed with the alarm and shows in the history from then on', async ({ page, sim }) => {
@@ -215,16 +215,16 @@ test('a search sorts through the alarms loaded, loading more while it finds too 
   await historyPage(page).locator('ion-back-button').click();
 
   // Kept through other tabs and screens…
-  await page.locator('ion-tab-button', { hasText: '主页' }).click();
-  await page.locator('ion-tab-button', { hasText: '告警' }).click();
+  await page.getByRole('tab', { name: '主页', exact: true }).click();
+  await page.getByRole('tab', { name: '告警', exact: true }).click();
   await expect(search(page)).toHaveValue('滨江');
   await expect(filterChip(page, '按传感器')).toHaveAttribute('aria-pressed', 'true');
   // …until log-out.
-  await page.locator('ion-tab-button', { hasText: '我的' }).click();
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
   await page.getByRole('button', { name: '退出' }).click();
   await alertBox(page).getByRole('button', { name: '退出' }).click();
   await login(page, 'weihu');
-  await page.locator('ion-tab-button', { hasText: '告警' }).click();
+  await page.getByRole('tab', { name: '告警', exact: true }).click();
   await expect(alarmRows(page)).toHaveCount(20);
   await expect(search(page)).toHaveValue('');
   await expect(filterChip(page, '按传感器')).toHaveAttribute('aria-pressed', 'false');

@@ -22,7 +22,7 @@ async function tick(page: Page, sim: Sim, ms = 5_000) {
 async function onDuty(page: Page, sim: Sim) {
   await page.clock.install();
   await loginAs(page, sim, 'user');
-  await page.locator('ion-tab-button', { hasText: '告警' }).click();
+  await page.getByRole('tab', { name: '告警', exact: true }).click();
   const title = page.locator('page-warning app-page-header');
   await expect(title.locator('ion-title')).toHaveText('告警');
   await sim.clearRequests();
@@ -41,7 +41,7 @@ test.describe('duty watch', () => {
     await tick(page, sim);
     await expect(banner(page)).toHaveCount(0);
 
-    await page.locator('ion-tab-button', { hasText: '主页' }).click();
+    await page.getByRole('tab', { name: '主页', exact: true }).click();
     await expect(page.locator('page-home')).toBeVisible();
     await expect(dutyLine(page)).toHaveText('值班中');
     await sim.alarm('示范大厦-水压-01');
@@ -132,7 +132,7 @@ test.describe('duty watch', () => {
     await loginAs(page, sim, 'user');
     await sim.clearRequests();
     await page.clock.runFor(30_000);
-    await page.locator('ion-tab-button', { hasText: '我的' }).click();
+    await page.getByRole('tab', { name: '我的', exact: true }).click();
     await expect(page.getByRole('switch', { name: '值班模式' })).not.toBeChecked();
     expect(await sim.requests(PATHS.alarms)).toHaveLength(0);
   });
@@ -168,10 +168,10 @@ test.describe('remote switches', () => {
     sim,
   }) => {
     await loginAs(page, sim, 'user');
-    await page.locator('ion-tab-button', { hasText: '我的' }).click();
+    await page.getByRole('tab', { name: '我的', exact: true }).click();
     await page.getByRole('switch', { name: '遥控前确认' }).click();
     await expect(page.getByRole('switch', { name: '遥控前确认' })).toBeChecked();
-    await page.locator('ion-tab-button', { hasText: '主页' }).click();
+    await page.getByRole('tab', { name: '主页', exact: true }).click();
     await page.locator('page-home .tile', { hasText: '电力系统' }).click();
     await browser(page).locator('button.group', { hasText: '电源控制' }).click();
     const output = toggle(page, '示范大厦-电源控制-01');

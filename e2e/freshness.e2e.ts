@@ -128,8 +128,8 @@ test('the home dashboard tells a real 0 from a failed one, and a pull reloads it
   await expect(line).toHaveText(/^更新于 \d\d:\d\d:\d\d$/);
 
   await sim.fault({ path: STATUS, status: 503 });
-  await page.locator('ion-tab-button', { hasText: '我的' }).click();
-  await page.locator('ion-tab-button', { hasText: '主页' }).click();
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await page.getByRole('tab', { name: '主页', exact: true }).click();
   await expect(line).toHaveText('更新失败');
   await expect(line).toHaveClass(/failed/);
   await expect(home.locator('.count-bar .figures').first()).toHaveText('0/0个');

@@ -24,7 +24,7 @@ test.describe('installed app (native HTTP)', () => {
   test('logs in, keeps the login record in protected storage and logs in silently after a restart', async ({ page, sim }) => {
     const phone = await firstRunOnPhone(page, sim);
     await login(page, 'weihu', undefined, { remember: true });
-    await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible();
+    await expect(page.locator('page-tabs > ion-tabs > [role=tablist]')).toBeVisible();
     await expect(page.locator('page-home')).toContainText('在线');
     expect(await sim.requests('/datacapture/sensorCountStatus')).toHaveLength(1);
     const urls = phone.requests().map((o) => o.url as string);
@@ -35,7 +35,7 @@ test.describe('installed app (native HTTP)', () => {
 
     await sim.clearRequests();
     await page.reload();
-    await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible();
+    await expect(page.locator('page-tabs > ion-tabs > [role=tablist]')).toBeVisible();
     expect(await sim.requests('/firefightwebapp/login.do')).toHaveLength(1);
     expect(phone.leaks).toEqual([]);
   });

@@ -60,7 +60,7 @@ test('a pushed screen takes the focus on its title; back, the card the user came
 test('back from the alarm history by the back key, the alarm row the user opened has the focus', async ({ page, sim }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await loginAs(page, sim, 'user');
-  await page.locator('ion-tab-button', { hasText: '告警' }).click();
+  await page.getByRole('tab', { name: '告警', exact: true }).click();
   const rows = page.locator('page-warning').getByRole('listitem');
   await expect(rows.nth(2)).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -78,7 +78,7 @@ test('back from the alarm history by the back key, the alarm row the user opened
 test('the repair dialog opens with the focus in its text box; Escape gives it back to the wrench, never the body', async ({ page, sim }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await loginAs(page, sim, 'user');
-  await page.locator('ion-tab-button', { hasText: '告警' }).click();
+  await page.getByRole('tab', { name: '告警', exact: true }).click();
   await page.locator('page-warning').getByRole('listitem').first().click();
   const history = page.locator('page-warning-history');
   await expect(history.getByRole('listitem').first()).toBeVisible();
@@ -94,7 +94,7 @@ test('the repair dialog opens with the focus in its text box; Escape gives it ba
 
 test('the log-out confirmation takes the focus; Escape gives it back to 退出', async ({ page, sim }) => {
   await loginAs(page, sim, 'user');
-  await page.locator('ion-tab-button', { hasText: '我的' }).click();
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
   const logOut = page.locator('page-account').getByRole('button', { name: '退出' });
   await logOut.focus();
   await page.keyboard.press('Enter');
@@ -141,7 +141,7 @@ test('the status pie\'s slices are reached with Tab and opened with Enter', asyn
 
 test('Escape closes the log-out confirmation as "取消" does', async ({ page, sim }) => {
   await loginAs(page, sim, 'user');
-  await page.locator('ion-tab-button', { hasText: '我的' }).click();
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
   await page.locator('page-account').getByRole('button', { name: '退出' }).click();
   await expect(alertBox(page)).toContainText('请确定是否退出');
   await page.keyboard.press('Escape');

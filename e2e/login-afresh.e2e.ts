@@ -16,7 +16,7 @@ async function expectEmptyLogin(page: Page): Promise<void> {
 }
 
 async function logOut(page: Page): Promise<void> {
-  await page.locator('ion-tab-button', { hasText: '我的' }).click();
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
   await page.locator('page-account').getByRole('button', { name: '退出' }).click();
   await alertBox(page).getByRole('button', { name: '退出' }).click();
 }
@@ -30,7 +30,7 @@ test('after log-out the login screen is empty and counts failures from 0 again',
     await expect(page.locator('ion-alert')).toHaveCount(0);
   }
   await login(page, 'user', DEMO_PASSWORD, { remember: true });
-  await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible();
+  await expect(page.locator('page-tabs > ion-tabs > [role=tablist]')).toBeVisible();
   await logOut(page);
 
   await expectEmptyLogin(page);
@@ -42,7 +42,7 @@ test('after log-out the login screen is empty and counts failures from 0 again',
 test('the browser\'s back from the main screen finds no typed password on the login screen', async ({ page, sim }) => {
   await firstRun(page, sim);
   await login(page, 'user');
-  await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible();
+  await expect(page.locator('page-tabs > ion-tabs > [role=tablist]')).toBeVisible();
   await expect(loginBox(page, '密码')).toHaveValue('');
   await page.goBack();
   if (await page.locator('page-login:not(.ion-page-hidden)').count()) await expectEmptyLogin(page);

@@ -106,7 +106,7 @@ test.describe('home dashboard', () => {
     await overview(page).locator('ion-back-button').click();
     await expect(overview(page)).toHaveCount(0);
     await expect.poll(running).toBe(true);
-    await page.locator('ion-tab-button', { hasText: '告警' }).click();
+    await page.getByRole('tab', { name: '告警', exact: true }).click();
     await expect.poll(running).toBe(false);
   });
 
@@ -144,8 +144,8 @@ test.describe('home dashboard', () => {
         body: JSON.stringify({ code: 0, data: { onlineCount: 11, offlineCount: 2 } }),
       }),
     );
-    await page.locator('ion-tab-button', { hasText: '我的' }).click();
-    await page.locator('ion-tab-button', { hasText: '主页' }).click();
+    await page.getByRole('tab', { name: '我的', exact: true }).click();
+    await page.getByRole('tab', { name: '主页', exact: true }).click();
     await expect(halves(page).nth(0).locator('.figures')).toHaveText('2/11个');
     await expect.poll(async () => (await sim.requests(PATHS.months)).length).toBe(1);
   });

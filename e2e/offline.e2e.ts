@@ -44,7 +44,7 @@ const requestFailed = async (page: Page) => {
   await expect(alertBox(page)).toHaveCount(0);
 };
 
-const tab = (page: Page, title: string) => page.locator('ion-tab-button', { hasText: title }).click();
+const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true }).click();
 
 test('with the server stopped, every tab and screen still opens and says the request failed', async ({ page }) => {
   const { server, sim } = await ownSimulator();

@@ -99,7 +99,7 @@ test.describe('one submit at a time', () => {
     await modify.getByRole('button', { name: '修  改' }).dblclick();
     await expect(page.locator('page-modify')).toHaveCount(0);
     await expect(page.locator('page-account')).toBeVisible();
-    await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible();
+    await expect(page.locator('page-tabs > ion-tabs > [role=tablist]')).toBeVisible();
     expect(await sim.requests('/firefightwebapp/updatePassword.do')).toHaveLength(1);
   });
 });
@@ -108,11 +108,11 @@ test('a page of 10,000 alarms shows the 20 asked for and the tabs still answer',
   const dataList = Array.from({ length: 10_000 }, (_, i) => ({ id: i, sensorId: `S-${i}`, warningTime: 1766448000000, unitId: 1 }));
   await loginAs(page, sim, 'weihu');
   await sim.fault({ path: '/warning/listLatestWarningInfos', body: JSON.stringify({ code: 0, data: { dataList, pages: 500, total: 10_000 } }), times: 1 });
-  await page.locator('ion-tab-button', { hasText: '告警' }).click();
+  await page.getByRole('tab', { name: '告警', exact: true }).click();
   const rows = page.locator('page-warning').getByRole('listitem');
   await expect(rows).toHaveCount(20);
   await expect(rows.last().locator('.sensor')).toHaveText('S-19');
-  await page.locator('ion-tab-button', { hasText: '我的' }).click();
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
   await expect(page.locator('page-account')).toBeVisible();
 });
 

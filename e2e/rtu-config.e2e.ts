@@ -27,7 +27,7 @@ test('the list shows RTU id, unit and channel count; the detail shows the channe
   const first = entry(page, 'RTU0001');
   await expect(first).toContainText('物联单位：示范消防科技有限公司');
   await expect(first).toContainText('通道数量：8路');
-  await expect(page.locator('page-tabs ion-tab-bar')).toBeHidden();
+  await expect(page.locator('page-tabs > ion-tabs > [role=tablist]')).toBeHidden();
   await look(page, 'list');
   await first.locator('.entry-body').click();
   const detail = page.locator('page-rtu-data-detail');

@@ -34,11 +34,11 @@ for (const insets of [NOTCH, NONE])
     const title = await top(page, `${home} ion-title`);
     expect(title).toBeGreaterThanOrEqual(insets.top);
     expect(title).toBeLessThan(insets.top + 20);
-    expect(await bottom(page, 'ion-tab-bar')).toBe(height);
-    expect(await bottom(page, 'ion-tab-button')).toBeLessThanOrEqual(height - insets.bottom);
+    expect(await bottom(page, 'page-tabs > ion-tabs > [role=tablist]')).toBe(height);
+    expect(await bottom(page, 'page-tabs > ion-tabs > [role=tablist] > [role=tab]')).toBeLessThanOrEqual(height - insets.bottom);
     await page.screenshot({ path: test.info().outputPath('home.png') });
 
-    await page.locator('ion-tab-button', { hasText: '我的' }).click();
+    await page.getByRole('tab', { name: '我的', exact: true }).click();
     const account = page.locator('page-account');
     await expect(account.getByText('修改密码')).toBeVisible();
     expect(await top(page, 'page-account .portrait img')).toBeGreaterThanOrEqual(insets.top + 10);

@@ -84,9 +84,9 @@ test.describe('sensor category browser', () => {
         types.filter((t: any) => t.sensorTypeSize > 0).map((t: any) => t.sensorNameCn),
       );
     }
-    await expect(page.locator('page-tabs ion-tab-bar')).toBeHidden();
+    await expect(page.locator('page-tabs > ion-tabs > [role=tablist]')).toBeHidden();
     await pressBack(page);
-    await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible();
+    await expect(page.locator('page-tabs > ion-tabs > [role=tablist]')).toBeVisible();
   });
 
   test('a unit without gas or smoke sensors sees "暂无传感器设备"', async ({ page, sim }) => {
@@ -338,7 +338,7 @@ test.describe('sensor live view', () => {
     await expect(value('剩余电量：')).toHaveCSS('color', colour);
     await expect(value('是否有效：')).toHaveText('在线');
     await expect(value('标准区间：')).toHaveText(live.normalValueRange);
-    await expect(page.locator('page-tabs ion-tab-bar')).toBeHidden();
+    await expect(page.locator('page-tabs > ion-tabs > [role=tablist]')).toBeHidden();
   });
 
   test('a PLC sensor offers "查看全图" instead of the alarm card; the monitor splits 20 points 12/8', async ({ page, sim }) => {
@@ -488,7 +488,7 @@ test('a tour through the sensor screens leaves no timer and no request behind', 
 });
 
 test('after 修改密码 has forced the tab bar visible, the category browser and the sensor and alarm details hide it again', async ({ page, sim }) => {
-  const tabBar = page.locator('page-tabs ion-tab-bar');
+  const tabBar = page.locator('page-tabs > ion-tabs > [role=tablist]');
   await loginAs(page, sim, 'user');
   await page.getByRole('tab', { name: '我的' }).click();
   await page.locator('page-account').getByText('修改密码').click();

@@ -121,10 +121,10 @@ test('screens first opened with the server gone say so, keep their titles, and l
   await serverGone(page);
   const alerts = await watchAlerts(page);
 
-  await page.locator('ion-tab-button', { hasText: '告警' }).click();
+  await page.getByRole('tab', { name: '告警', exact: true }).click();
   const alarms = page.locator('page-warning');
   await expect(emptyLine(alarms)).toHaveText(UNREACHABLE);
-  await page.locator('ion-tab-button', { hasText: '主页' }).click();
+  await page.getByRole('tab', { name: '主页', exact: true }).click();
 
   await page.locator('page-home .tile', { hasText: '水力系统' }).click();
   await expect(browser(page).locator('ion-title')).toHaveText('水力系统');
@@ -179,7 +179,7 @@ test.describe('empty answers leave an empty state behind their alert', () => {
   test('告警 without alarms', async ({ page, sim }) => {
     await loginAs(page, sim, 'user');
     await sim.fault({ path: PATHS.alarms, body: EMPTY_PAGE });
-    await page.locator('ion-tab-button', { hasText: '告警' }).click();
+    await page.getByRole('tab', { name: '告警', exact: true }).click();
     await expect(alertBox(page)).toContainText('没有告警信息！');
     await alertBox(page).getByRole('button', { name: '确定' }).click();
     await expect(emptyLine(page.locator('page-warning'))).toHaveText('暂无告警数据');
@@ -228,7 +228,7 @@ test("版本信息 in a browser: the build's version and the platform's latest, 
   await sim.setMeta({ version: '1.0.7', is_update: 1 });
   await loginAs(page, sim, 'user');
   const alerts = await watchAlerts(page);
-  await page.locator('ion-tab-button', { hasText: '我的' }).click();
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
   await page.locator('page-account').getByText('版本更新').click();
   const info = page.locator('page-version-info');
   await expect(info.locator('.current')).toHaveText('当前版本：1.0.6');

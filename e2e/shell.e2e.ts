@@ -24,7 +24,7 @@ test('first run offers the host and port that served the page, and saving them u
   expect(await storedDomain(page)).toEqual({ domain: 'localhost', port: sim.port });
   // The offered address works: the first login goes to the simulator that served the page.
   await login(page, 'user', DEMO_PASSWORD);
-  await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible();
+  await expect(page.locator('page-tabs > ion-tabs > [role=tablist]')).toBeVisible();
 });
 
 test('a wrong code is caught on the phone and nothing is sent', async ({ page, sim }) => {
@@ -42,7 +42,7 @@ test('a wrong code is caught on the phone and nothing is sent', async ({ page, s
 
 test('login sends only the digest and opens the three tabs in order', async ({ page, sim }) => {
   await loginAs(page, sim, 'user');
-  await expect(page.locator('ion-tab-button')).toHaveText(['主页', '告警', '我的']);
+  await expect(page.locator('page-tabs > ion-tabs > [role=tablist] > [role=tab]')).toHaveText(['主页', '告警', '我的']);
   const [request] = await sim.requests('/firefightwebapp/login.do');
   expect(request.query).toMatchObject({ user: 'user', password: md5(DEMO_PASSWORD) });
   expect(JSON.stringify(request)).not.toContain(`"${DEMO_PASSWORD}"`);
@@ -55,7 +55,7 @@ test('the keyboard\'s go key logs in once', async ({ page, sim }) => {
   await firstRun(page, sim);
   await fillLogin(page, 'user');
   await loginBox(page, '验证码').press('Enter');
-  await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible();
+  await expect(page.locator('page-tabs > ion-tabs > [role=tablist]')).toBeVisible();
   expect(await sim.requests('/firefightwebapp/login.do')).toHaveLength(1);
 });
 
@@ -114,7 +114,7 @@ test('"记住密码" logs in silently after a reload; without it the login scree
   await loginAs(page, sim, 'user', { remember: true });
   await sim.clearRequests();
   await page.reload();
-  await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible();
+  await expect(page.locator('page-tabs > ion-tabs > [role=tablist]')).toBeVisible();
   const [silent] = await sim.requests('/firefightwebapp/login.do');
   expect(silent.query).toEqual({ user: 'user', password: md5(DEMO_PASSWORD) });
 });

@@ -69,7 +69,7 @@ test('a long sensor name over the alarm history is shown whole at 320 px', async
   await page.setViewportSize({ width: 320, height: 568 });
   // 城南仓库's alarms name the longest sensors on their first page.
   await loginAs(page, sim, 'yonghu45');
-  await page.locator('ion-tab-button', { hasText: '告警' }).click();
+  await page.getByRole('tab', { name: '告警', exact: true }).click();
   const names = page.locator('page-warning').getByRole('listitem').getByRole('heading');
   await expect(names.first()).toBeVisible();
   const all = await names.allInnerTexts();

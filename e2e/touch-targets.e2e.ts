@@ -64,11 +64,11 @@ for (const width of [390, 320]) {
     await expectDrawnSize(page, 'the "记住密码" box', loginPage.locator('.remember-box'));
 
     await login(page, 'weihu');
-    await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible();
+    await expect(page.locator('page-tabs > ion-tabs > [role=tablist]')).toBeVisible();
     await expectTapArea(page, 'a banner dot', page.locator('page-home .dot'));
-    await expectTapArea(page, 'a tab', page.locator('ion-tab-button'));
+    await expectTapArea(page, 'a tab', page.locator('page-tabs > ion-tabs > [role=tablist] > [role=tab]'));
 
-    await page.locator('ion-tab-button', { hasText: '我的' }).click();
+    await page.getByRole('tab', { name: '我的', exact: true }).click();
     for (const entry of ['修改密码', '版本更新']) await expectTapArea(page, `the entry ${entry}`, page.locator('page-account ion-item', { hasText: entry }));
 
     // Alert buttons take 44 px, but stay in the layout unit (one rem, width / 7.5) as the other controls do.
@@ -84,7 +84,7 @@ for (const width of [390, 320]) {
     await buttons.filter({ hasText: '取消' }).click();
     await expect(alertBox(page)).toHaveCount(0);
 
-    await page.locator('ion-tab-button', { hasText: '告警' }).click();
+    await page.getByRole('tab', { name: '告警', exact: true }).click();
     await expectDrawnSize(page, 'an alarm row', page.locator('page-warning').getByRole('listitem').getByRole('button'));
     await page.locator('page-warning').getByRole('listitem').first().click();
     const history = page.locator('page-warning-history');

@@ -60,15 +60,15 @@ async function openApp(browser, sim, { clock = false } = {}) {
   await page.locator('#port-first input').fill(String(sim.port));
   await page.getByRole('button', { name: '保存域名' }).click();
   await (await fillLogin(page, 'admin')).click();
-  await page.locator('page-tabs ion-tab-bar').waitFor();
+  await page.locator('page-tabs ion-tab-bar, page-tabs > ion-tabs > [role=tablist]').waitFor();
   return { context, page };
 }
 
 async function switchWatch(page) {
-  await page.locator('ion-tab-button', { hasText: '告警' }).click();
+  await page.locator('ion-tab-button, page-tabs > ion-tabs > [role=tablist] > [role=tab]', { hasText: '告警' }).click();
   await page.locator('page-warning app-page-header').getByRole('switch', { name: '值班' }).click();
   await page.locator('.duty-line', { hasText: '值班中' }).first().waitFor();
-  await page.locator('ion-tab-button', { hasText: '主页' }).click();
+  await page.locator('ion-tab-button, page-tabs > ion-tabs > [role=tablist] > [role=tab]', { hasText: '主页' }).click();
 }
 
 async function requestCounts(sim, ms) {

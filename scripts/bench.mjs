@@ -24,6 +24,7 @@ cold cache each run, its start-up and screen-change times. Prints figures, asser
   --throttle <x>       CPU slow-down factor (default 4)
   --latency <ms>       added to every request, as a phone's network adds it (default 0)
   --start-only         end each run at the first screen (shorter rounds)
+  --reduced-motion     the phone set to reduce motion (screens fade in instead of sliding)
   --long-list          also, each round, the long-list measure on 告警: a 10,000-row answer,
                        2,000 alarms loaded page by page, one fling through them (~1 min a run)
   --no-aa              no A/A copy (by default this tree runs twice in the same rounds, so that
@@ -44,6 +45,7 @@ const opts = parseOptions(
     throttle: { type: 'string', default: '4' },
     latency: { type: 'string', default: '0' },
     'start-only': { type: 'boolean', default: false },
+    'reduced-motion': { type: 'boolean', default: false },
     'long-list': { type: 'boolean', default: false },
     'no-aa': { type: 'boolean', default: false },
     'no-timing': { type: 'boolean', default: false },

@@ -140,7 +140,7 @@ export async function login(page: Page, user: string, password = DEMO_PASSWORD, 
 export async function loginAs(page: Page, sim: Sim, user: string, options: { remember?: boolean } = {}): Promise<void> {
   await firstRun(page, sim);
   await login(page, user, DEMO_PASSWORD, options);
-  await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible();
+  await expect(page.locator('page-tabs > ion-tabs > [role=tablist]')).toBeVisible();
   await expect(page).toHaveURL(/\/tabs\/home$/);
 }
 

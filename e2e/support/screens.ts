@@ -53,7 +53,7 @@ export const PATHS = {
   monitorTypes: '/firefightwebapp/getRtuMonitorTypeList.do',
 };
 
-const tab = (page: Page, title: string) => page.locator('ion-tab-button', { hasText: title }).click();
+const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true }).click();
 const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
 /**
  * Leaves a pushed screen as a user would: once the loading indicator has gone (it lets nothing
@@ -214,7 +214,7 @@ export const SCREENS: ScreenUnderTest[] = [
       }
       await expect(page.locator('page-login')).toBeVisible();
     },
-    alive: (page) => shown(page, 'page-login').or(page.locator('page-tabs ion-tab-bar')).first(),
+    alive: (page) => shown(page, 'page-login').or(page.locator('page-tabs > ion-tabs > [role=tablist]')).first(),
     requests: [PATHS.login],
     races: false,
   },

@@ -37,7 +37,7 @@ const p95 = (values) => {
 async function login(page, server, user) {
   await page.goto(server.url.replace('127.0.0.1', 'localhost') + '/');
   await (await fillLogin(page, user)).click();
-  await page.locator('page-tabs ion-tab-bar').waitFor();
+  await page.locator('page-tabs ion-tab-bar, page-tabs > ion-tabs > [role=tablist]').waitFor();
 }
 
 async function heapMB(cdp) {
@@ -134,7 +134,7 @@ export async function historyRun(browser, server, { throttle = 4 } = {}) {
     );
     const listCdp = await context.newCDPSession(list);
     await login(list, server, 'admin');
-    await list.locator('ion-tab-button', { hasText: '告警' }).click();
+    await list.locator('ion-tab-button, page-tabs > ion-tabs > [role=tablist] > [role=tab]', { hasText: '告警' }).click();
     const rows = list.locator('page-warning ion-item, page-warning .alarm-row');
     await rows.first().waitFor();
     // Loaded as a user would: to the end of the list, a hundred times.

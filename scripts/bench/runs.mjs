@@ -26,6 +26,8 @@ export async function serve(dir) {
 /** A phone in China: 390×844 touch, Chinese, the platform's zone. */
 export const phoneContext = (browser) =>
   browser.newContext({
+    // --reduced-motion: a phone set to reduce motion (the app then fades screens in).
+    reducedMotion: process.argv.includes('--reduced-motion') ? 'reduce' : 'no-preference',
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
@@ -78,7 +80,8 @@ export async function fillLogin(page, user = 'user') {
   return login.getByRole('button', { name: '登录' });
 }
 
-const tabButton = (page, name) => page.locator('ion-tab-button', { hasText: name });
+// Ionic's tab buttons (older builds) or the plain ones.
+const tabButton = (page, name) => page.locator('ion-tab-button, page-tabs > ion-tabs > [role=tablist] > [role=tab]', { hasText: name });
 
 /**
  * `think` is the time a user spends on a screen before the next tap (typing the login form,

@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { BANNER_PICTURES, BannerCarousel } from './banner-carousel';
 
 /** The banner turns every 2 s, each turn sliding for half a second. */
@@ -10,6 +10,7 @@ const WIDTH = 390;
 describe('BannerCarousel', () => {
   let banner: BannerCarousel;
   let host: HTMLElement;
+  let fixture: ComponentFixture<BannerCarousel>;
   let left = 0;
 
   const track = () => host.querySelector<HTMLElement>('.track')!;
@@ -23,9 +24,10 @@ describe('BannerCarousel', () => {
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
     vi.stubGlobal('matchMedia', () => ({ matches: false }));
-    const fixture = TestBed.createComponent(BannerCarousel);
+    fixture = TestBed.createComponent(BannerCarousel);
     banner = fixture.componentInstance;
     host = fixture.nativeElement;
+    fixture.detectChanges();
     // jsdom lays nothing out: the strip gets a phone's width and a scroll position of its own.
     left = 0;
     Object.defineProperty(track(), 'clientWidth', { value: WIDTH });
@@ -109,5 +111,17 @@ describe('BannerCarousel', () => {
     track().dispatchEvent(new Event('scroll'));
     await vi.advanceTimersByTimeAsync(200);
     expect(activeDot()).toBe('显示第2张图片');
+  });
+
+  it('held, draws only its space: no pictures, no dots, and its turns wait until it is drawn', async () => {
+    fixture.componentRef.setInput('hold', true);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(host.querySelectorAll('img, button')).toHaveLength(0);
+    await turn(2 * AUTOPLAY_MS);
+    fixture.componentRef.setInput('hold', false);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(host.querySelectorAll('.slide:not([aria-hidden]) img')).toHaveLength(3);
+    expect(activeDot()).toBe('显示第1张图片');
+    expect(track().getAttribute('aria-live')).toBe('off');
   });
 });

@@ -4,6 +4,7 @@ import {
   Component,
   ElementRef,
   type OnDestroy,
+  input,
   signal,
   viewChild,
 } from '@angular/core';
@@ -26,44 +27,47 @@ const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 
  * The home screen's picture carousel: a CSS scroll-snap strip that a finger swipes natively,
  * turned every 2000 ms with a 500 ms slide while the host page says so (it stops when the page
  * is left). A copy of the first picture closes the strip, so the turn from the last picture
- * goes on forwards and then jumps back unseen.
+ * goes on forwards and then jumps back unseen. While `hold` is true only its space and colour
+ * are drawn: the screen that opens with it draws its figures first.
  */
 @Component({
   selector: 'app-banner',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div
-      class="track"
-      #track
-      tabindex="0"
-      role="region"
-      aria-label="轮播图"
-      aria-roledescription="轮播图"
-      aria-live="off"
-      (scroll)="onScroll()"
-      (pointerdown)="touching = true"
-      (pointerup)="touching = false"
-      (pointercancel)="touching = false"
-    >
-      @for (picture of pictures; track picture.src; let i = $index) {
-        <div class="slide" role="group" aria-roledescription="图片" [attr.aria-label]="'第' + (i + 1) + '张，共' + pictures.length + '张'">
-          <img [src]="picture.src" [alt]="picture.alt" draggable="false" />
-        </div>
-      }
-      <div class="slide" aria-hidden="true"><img [src]="pictures[0].src" alt="" draggable="false" /></div>
-    </div>
-    <div class="dots">
-      @for (picture of pictures; track picture.src; let i = $index) {
-        <button
-          type="button"
-          class="dot"
-          [class.active]="i === current()"
-          [attr.aria-current]="i === current() ? 'true' : null"
-          [attr.aria-label]="'显示第' + (i + 1) + '张图片'"
-          (click)="show(i)"
-        ></button>
-      }
-    </div>
+    @if (!hold()) {
+      <div
+        class="track"
+        #track
+        tabindex="0"
+        role="region"
+        aria-label="轮播图"
+        aria-roledescription="轮播图"
+        [attr.aria-live]="playing() ? 'off' : 'polite'"
+        (scroll)="onScroll()"
+        (pointerdown)="touching = true"
+        (pointerup)="touching = false"
+        (pointercancel)="touching = false"
+      >
+        @for (picture of pictures; track picture.src; let i = $index) {
+          <div class="slide" role="group" aria-roledescription="图片" [attr.aria-label]="'第' + (i + 1) + '张，共' + pictures.length + '张'">
+            <img [src]="picture.src" [alt]="picture.alt" draggable="false" />
+          </div>
+        }
+        <div class="slide" aria-hidden="true"><img [src]="pictures[0].src" alt="" draggable="false" /></div>
+      </div>
+      <div class="dots">
+        @for (picture of pictures; track picture.src; let i = $index) {
+          <button
+            type="button"
+            class="dot"
+            [class.active]="i === current()"
+            [attr.aria-current]="i === current() ? 'true' : null"
+            [attr.aria-label]="'显示第' + (i + 1) + '张图片'"
+            (click)="show(i)"
+          ></button>
+        }
+      </div>
+    }
   `,
   styles: `
     :host {
@@ -142,6 +146,7 @@ const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 
   `,
 })
 export class BannerCarousel implements AfterViewInit, OnDestroy {
+  readonly hold = input(false);
   protected readonly pictures = BANNER_PICTURES;
   private readonly trackRef = viewChild<ElementRef<HTMLElement>>('track');
   private readonly timers = new PageTimers();
@@ -199,7 +204,7 @@ export class BannerCarousel implements AfterViewInit, OnDestroy {
   }
 
   private turn(): void {
-    if (this.touching || this.animation) return;
+    if (this.touching || this.animation || !this.trackRef()) return;
     this.slideTo(this.position() + 1);
   }
 
@@ -210,16 +215,17 @@ export class BannerCarousel implements AfterViewInit, OnDestroy {
   }
 
   private settled(): void {
-    const el = this.trackRef()!.nativeElement;
+    const el = this.trackRef()?.nativeElement;
+    if (!el) return;
     if (this.position() >= this.pictures.length) el.scrollLeft = 0;
     this.current.set(this.position() % this.pictures.length);
   }
 
   private slideTo(position: number): void {
-    const el = this.trackRef()!.nativeElement;
-    const width = el.clientWidth;
+    const el = this.trackRef()?.nativeElement;
+    const width = el?.clientWidth;
     this.current.set(position % this.pictures.length);
-    if (!width) return;
+    if (!el || !width) return;
     cancelAnimationFrame(this.animation);
     const from = el.scrollLeft;
     const to = position * width;

@@ -165,4 +165,23 @@ describe('HomePage', () => {
       ['/tabs/home/rtu-data-manage', { state: {} }],
     ]);
   });
+
+  it.each([
+    ['both counts are answered', true],
+    ['the answers take a second', false],
+  ])('draws the banner in the frame after the first figures, once %s', async (_n, answered) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+    const { page, pending } = setup([2]);
+    page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(answered ? 999 : 998);
+    expect(page['bannerHeld']()).toBe(true);
+    if (answered) {
+      pending(STATUS)[0].flush({ code: 0, data: { onlineCount: 5, offlineCount: 3 } });
+      pending(MONTHS)[0].flush({ code: 0, data: { '2026-12': 1 } });
+      await Promise.resolve();
+      expect(page['bannerHeld']()).toBe(true); // the figures' own frame comes first
+    }
+    await vi.advanceTimersByTimeAsync(answered ? 20 : 21);
+    expect(page['bannerHeld']()).toBe(false);
+  });
 });

@@ -1,16 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import {
-  buildOutline,
-  chevronForward,
-  cloudOutline,
-  constructOutline,
-  flashOutline,
-  listOutline,
-  waterOutline,
-} from 'ionicons/icons';
+import { buildOutline, chevronForward, listOutline } from 'ionicons/icons';
 import { type MonoTypeOperatorFunction, identity } from 'rxjs';
 import { SensorService } from '../api/sensor-service';
 import { unitIdsOf } from '../core/records';
@@ -18,6 +8,7 @@ import { UserInfoStore } from '../core/user-info-store';
 import { Freshness } from '../shared/freshness';
 import { FreshnessLine } from '../shared/freshness-line';
 import { PageHeader } from '../shared/page-header';
+import { PlainIcon } from '../shared/plain-icon';
 import { PullRefresh } from '../shared/pull-refresh';
 import { NavService } from '../core/navigation/nav-service';
 import type { ScreenTarget } from '../core/navigation/screens';
@@ -26,10 +17,12 @@ import { evaluateRoles } from './home-roles';
 import { type HomeTile, homeTiles } from './home-tiles';
 import { monthKey, monthWindow, toCount, walkMonthCounts } from './month-counts';
 
+const BANNER_WAIT_MS = 1000;
+
 @Component({
   selector: 'page-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent, PullRefresh, IonIcon, BannerCarousel, FreshnessLine],
+  imports: [PageHeader, IonContent, PullRefresh, PlainIcon, BannerCarousel, FreshnessLine],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
 })
@@ -44,6 +37,7 @@ export class HomePage {
   readonly userId: number | string | undefined;
   readonly companyIds: Array<number | string>;
   protected readonly tiles: HomeTile[];
+  protected readonly icons = { build: buildOutline, list: listOutline, forward: chevronForward };
 
   protected readonly onlineCount = signal(0);
   protected readonly offlineCount = signal(0);
@@ -54,17 +48,14 @@ export class HomePage {
   protected readonly equimentSum = signal<number | undefined>(undefined);
   /** When the figures on show were answered: tells a real 0 from one still loading or failed. */
   readonly freshness = new Freshness();
+  /**
+   * The banner's pictures wait for the first figures (their loading and painting would hold up
+   * the frame that shows them): drawn in the frame after them, after a failure too, or after
+   * BANNER_WAIT_MS when the answers are slow.
+   */
+  protected readonly bannerHeld = signal(true);
 
   constructor() {
-    addIcons({
-      flashOutline,
-      waterOutline,
-      cloudOutline,
-      constructOutline,
-      buildOutline,
-      listOutline,
-      chevronForward,
-    });
     const user = inject(UserInfoStore).get();
     const roles = evaluateRoles(user?.roleId);
     this.isEquipment = roles.isEquipment;
@@ -138,7 +129,14 @@ export class HomePage {
           if (offline !== null) this.offlineCount.set(offline);
         },
       });
+    this.releaseBanner(round.settled);
     return round.settled;
+  }
+
+  private releaseBanner(figures: Promise<void>): void {
+    if (!this.bannerHeld()) return;
+    const wait = new Promise((done) => setTimeout(done, BANNER_WAIT_MS));
+    void Promise.race([figures, wait]).then(() => requestAnimationFrame(() => setTimeout(() => this.bannerHeld.set(false))));
   }
 
   openOverview(): void {

@@ -1,8 +1,10 @@
+import { cloudOutline, constructOutline, flashOutline, waterOutline } from 'ionicons/icons';
 import type { ScreenTarget } from '../core/navigation/screens';
 
 export type HomeTile = ScreenTarget & {
   title: string;
   subtitle: string;
+  /** An ionicons picture. */
   icon: string;
 };
 
@@ -10,21 +12,21 @@ const SENSOR_TILES: HomeTile[] = [
   {
     title: '电力系统',
     subtitle: '全程监控',
-    icon: 'flash-outline',
+    icon: flashOutline,
     page: 'sensor-type',
     params: { SensorType: 'ElectricPage' },
   },
   {
     title: '水力系统',
     subtitle: '实时查看',
-    icon: 'water-outline',
+    icon: waterOutline,
     page: 'sensor-type',
     params: { SensorType: 'EnvironmentPage' },
   },
   {
     title: '气体烟雾',
     subtitle: '全方位监测',
-    icon: 'cloud-outline',
+    icon: cloudOutline,
     page: 'sensor-type',
     params: { SensorType: 'FirePage' },
   },
@@ -32,13 +34,13 @@ const SENSOR_TILES: HomeTile[] = [
 const RTU_CONFIG_TILE: HomeTile = {
   title: 'RTU管理',
   subtitle: '及时维护',
-  icon: 'construct-outline',
+  icon: constructOutline,
   page: 'rtu-data-manage',
 };
 const UNMAINTAINED_RTU_TILE: HomeTile = {
   title: 'RTU管理',
   subtitle: '及时维护',
-  icon: 'construct-outline',
+  icon: constructOutline,
   page: 'unmaintained-rtu-manage',
 };
 

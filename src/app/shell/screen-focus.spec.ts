@@ -1,4 +1,4 @@
-import { focusTitleOf } from './screen-focus';
+import { focusScreenTitles, focusTitleOf } from './screen-focus';
 
 describe('focus on a shown screen', () => {
   let below: HTMLButtonElement;
@@ -47,5 +47,32 @@ describe('focus on a shown screen', () => {
     focusTitleOf(screen);
     await close();
     expect(document.activeElement).toBe(title);
+  });
+});
+
+describe('focus after a loading indicator closes', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    document.body.innerHTML = '';
+  });
+
+  it("waits for a switch that its command disabled (an Ionic toggle, which :disabled does not match) to be enabled again", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+    // jsdom lays nothing out: every element counts as shown.
+    vi.spyOn(Element.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList);
+    const doc = document;
+    doc.body.innerHTML = `<div class="ion-page"><ion-header><ion-title>水力系统</ion-title></ion-header><x-toggle tabindex="0"></x-toggle></div>`;
+    focusScreenTitles(doc);
+    const toggle = doc.querySelector<HTMLElement & { disabled?: boolean }>('x-toggle')!;
+    toggle.focus();
+    toggle.disabled = true;
+    toggle.blur();
+    doc.dispatchEvent(new Event('ionLoadingDidDismiss'));
+    await vi.advanceTimersByTimeAsync(40);
+    expect(doc.activeElement).toBe(doc.body);
+    toggle.disabled = false;
+    await vi.advanceTimersByTimeAsync(40);
+    expect(doc.activeElement).toBe(toggle);
   });
 });

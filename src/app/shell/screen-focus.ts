@@ -48,7 +48,12 @@ function rememberFocus(event: FocusEvent): void {
 
 /** Whether the element can take the focus now: still in the page, shown and enabled. */
 function usable(element: HTMLElement | undefined, screen: HTMLElement): element is HTMLElement {
-  return !!element && element.isConnected && screenOf(element) === screen && element.getClientRects().length > 0 && !element.matches(':disabled');
+  return !!element && element.isConnected && screenOf(element) === screen && element.getClientRects().length > 0 && !isDisabled(element);
+}
+
+/** Native controls match :disabled; Ionic's (a toggle, a checkbox) only carry the property. */
+function isDisabled(element: HTMLElement): boolean {
+  return element.matches(':disabled') || (element as { disabled?: unknown }).disabled === true;
 }
 
 /** The screen on top: shown, outside any overlay but a modal's own page, holding no shown screen. */
@@ -67,7 +72,7 @@ async function rescueFocus(doc: Document): Promise<void> {
   if (!screen) return;
   const before = lastFocused.get(screen);
   // An opener disabled while its dialog was open is enabled again once the answer is drawn.
-  for (let frame = 0; before?.isConnected && before.matches(':disabled') && frame < ENABLED_WAIT_FRAMES; frame++) {
+  for (let frame = 0; before?.isConnected && isDisabled(before) && frame < ENABLED_WAIT_FRAMES; frame++) {
     await new Promise((next) => requestAnimationFrame(next));
     if (!onBody(doc)) return;
   }
@@ -107,7 +112,7 @@ export function focusTitleOf(screen: HTMLElement): void {
   const active = screen.ownerDocument.activeElement;
   const inDialog = !!screen.closest('ion-modal');
   // A tab switched from the tab bar keeps the focus on the tab bar; an open dialog keeps its own.
-  if (!inDialog && active?.closest('ion-tab-bar, ion-alert, ion-modal, ion-action-sheet, ion-popover')) return;
+  if (!inDialog && active?.closest('ion-tab-bar, [role=tablist], ion-alert, ion-modal, ion-action-sheet, ion-popover')) return;
   // The user already works on this screen (a field was tapped while it slid in).
   if (active && active !== active.ownerDocument.body && screen.contains(active)) return;
   // Only the top screen: the main screen's own event is followed by its selected tab's.

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { IonTabs } from '@ionic/angular/ion-tabs';
 import { SplashScreenService } from '../platform/splash-screen';
 import { setupPage } from '../testing/page-test-bed';
 import { NavService } from '../core/navigation/nav-service';
@@ -33,12 +34,30 @@ describe('TabsPage', () => {
     fixture.detectChanges();
     TestBed.inject(TabBarService).forceHidden();
     fixture.detectChanges();
-    const bar = (f: typeof fixture) => (f.nativeElement as HTMLElement).querySelector('ion-tab-bar')!.classList;
-    expect(bar(fixture)).toContain('tab-bar-hidden');
+    const bar = (f: typeof fixture) => (f.nativeElement as HTMLElement).querySelector<HTMLElement>('[role=tablist]')!;
+    expect(bar(fixture).classList).toContain('tab-bar-hidden');
+    expect(bar(fixture).getAttribute('aria-hidden')).toBe('true');
     fixture.destroy();
     const next = TestBed.createComponent(TabsPage);
     next.detectChanges();
-    expect(bar(next)).not.toContain('tab-bar-hidden');
+    expect(bar(next).classList).not.toContain('tab-bar-hidden');
+    expect(bar(next).hasAttribute('aria-hidden')).toBe(false);
+  });
+
+  it('shows the three tabs in order, the one on show selected; a tap hands the switch to Ionic\'s tabs', () => {
+    const { fixture } = setup();
+    TestBed.inject(TabBarService).selectedTab.set('warning');
+    fixture.detectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+    const tabs = Array.from(host.querySelectorAll<HTMLButtonElement>('[role=tablist] > [role=tab]'));
+    expect(tabs.map((t) => [t.textContent!.trim(), t.getAttribute('aria-selected')])).toEqual([
+      ['主页', 'false'],
+      ['告警', 'true'],
+      ['我的', 'false'],
+    ]);
+    const select = vi.spyOn(fixture.debugElement.query((d) => d.name === 'ion-tabs').injector.get(IonTabs), 'select').mockReturnValue(undefined);
+    tabs[2].click();
+    expect(select).toHaveBeenCalledWith('account');
   });
 
   it('runs the version check on every entry', () => {

@@ -1,10 +1,5 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, viewChild } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { AfterViewInit, ChangeDetectionStrategy, Component, OnDestroy, inject, viewChild } from '@angular/core';
 import { IonTabs } from '@ionic/angular/ion-tabs';
-import { addIcons } from 'ionicons';
 import { home, person, warning } from 'ionicons/icons';
 import { SplashScreenService } from '../platform/splash-screen';
 import { NavService } from '../core/navigation/nav-service';
@@ -12,6 +7,7 @@ import { TabBarService } from '../core/navigation/tab-bar-service';
 import { DutyWatch } from '../alarms/duty-watch';
 import { DutyWatchBanner } from '../alarms/duty-watch-banner';
 import { DutyWatchControl } from '../core/duty-watch-control';
+import { PlainIcon } from '../shared/plain-icon';
 import { VersionCheck } from './version-check';
 
 const SPLASH_HIDE_MS = 500;
@@ -20,30 +16,90 @@ const SPLASH_HIDE_MS = 500;
 @Component({
   selector: 'page-tabs',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, DutyWatchBanner],
+  imports: [IonTabs, PlainIcon, DutyWatchBanner],
   // The duty watch's switch and title-bar line, for every screen of the tabs (its code stays out of the first bundle).
   providers: [VersionCheck, { provide: DutyWatchControl, useExisting: DutyWatch }],
+  // The tab bar is drawn with plain elements in Ionic's iOS tab bar look (its variables, so both
+  // themes follow): Ionic's own bar costs a shadow root and a render pass per button and icon on
+  // the screen every login opens. Ionic's tabs still switch the stacks (select).
   template: `
     <ion-tabs>
-      <ion-tab-bar slot="bottom" [class.tab-bar-hidden]="!tabBar.visible()">
-        <ion-tab-button tab="home">
-          <ion-icon name="home" aria-hidden="true" />
-          <ion-label>主页</ion-label>
-        </ion-tab-button>
-        <ion-tab-button tab="warning">
-          <ion-icon name="warning" aria-hidden="true" />
-          <ion-label>告警</ion-label>
-        </ion-tab-button>
-        <ion-tab-button tab="account">
-          <ion-icon name="person" aria-hidden="true" />
-          <ion-label>我的</ion-label>
-        </ion-tab-button>
-      </ion-tab-bar>
+      <nav class="tab-bar" role="tablist" [class.tab-bar-hidden]="!tabBar.visible()" [attr.aria-hidden]="tabBar.visible() ? null : 'true'">
+        @for (tab of tabButtons; track tab.tab) {
+          <button
+            type="button"
+            role="tab"
+            class="tab-button"
+            [id]="'tab-button-' + tab.tab"
+            [class.tab-selected]="tabBar.selectedTab() === tab.tab"
+            [attr.aria-selected]="tabBar.selectedTab() === tab.tab"
+            (click)="select(tab.tab)"
+          >
+            <app-icon [src]="tab.icon" />
+            <span class="tab-label">{{ tab.title }}</span>
+          </button>
+        }
+      </nav>
     </ion-tabs>
     <app-duty-watch-banner />
   `,
   styles: `
-    ion-tab-bar.tab-bar-hidden { display: none; }
+    .tab-bar {
+      --background: var(--ion-tab-bar-background, var(--ion-color-step-50, var(--ion-background-color-step-50, #f7f7f7)));
+      --border: 0.55px solid var(--ion-tab-bar-border-color, var(--ion-border-color, var(--ion-color-step-150, var(--ion-background-color-step-150, rgba(0, 0, 0, 0.2)))));
+      --color: var(--ion-tab-bar-color, var(--ion-color-step-600, var(--ion-text-color-step-400, #666666)));
+      --color-selected: var(--ion-tab-bar-color-selected, var(--ion-color-primary, #0054e9));
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      height: 50px;
+      padding: 0 var(--ion-safe-area-right, 0) var(--ion-safe-area-bottom, 0) var(--ion-safe-area-left, 0);
+      box-sizing: content-box;
+      border-top: var(--border);
+      background: var(--background);
+      color: var(--color);
+      text-align: center;
+      contain: strict;
+      user-select: none;
+      z-index: 10;
+    }
+    .tab-bar.tab-bar-hidden { display: none; }
+    .tab-button {
+      flex: 1;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      max-width: 240px;
+      height: 100%;
+      margin: 0;
+      padding: 0 2px;
+      border: 0;
+      background: transparent;
+      color: inherit;
+      font-family: inherit;
+      font-size: 10px;
+      line-height: normal;
+      cursor: pointer;
+      -webkit-tap-highlight-color: transparent;
+    }
+    .tab-button.tab-selected { color: var(--color-selected); }
+    /* Ionic's tab buttons show no pressed shade. */
+    .tab-button:active { box-shadow: none; }
+    .tab-button app-icon { margin: 2px 0; font-size: 24px; }
+    .tab-label {
+      display: block;
+      max-width: 100%;
+      min-height: 11px;
+      margin: 0 0 1px;
+      overflow: hidden;
+      font-weight: 500;
+      text-overflow: ellipsis;
+      white-space: nowrap;
+    }
+    @media (any-hover: hover) {
+      .tab-button:hover { color: var(--color-selected); }
+    }
   `,
 })
 export class TabsPage implements AfterViewInit, OnDestroy {
@@ -52,15 +108,23 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   private readonly splash = inject(SplashScreenService);
   private readonly tabs = viewChild.required(IonTabs);
   private readonly versionCheck = inject(VersionCheck);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly observers: MutationObserver[] = [];
   /** Lives as long as the main screen: from login to log-out. */
   private readonly dutyWatch = inject(DutyWatch);
 
   constructor() {
-    addIcons({ home, warning, person });
     this.tabBar.reset();
     void this.dutyWatch.start();
+  }
+
+  protected readonly tabButtons = [
+    { tab: 'home', title: '主页', icon: home },
+    { tab: 'warning', title: '告警', icon: warning },
+    { tab: 'account', title: '我的', icon: person },
+  ];
+
+  /** Ionic's own tab switch: each tab keeps its stack; the selected tab's again goes to its root. */
+  protected select(tab: string): void {
+    void this.tabs().select(tab);
   }
 
   /** False once an optional update was seen on this main screen. */
@@ -75,34 +139,11 @@ export class TabsPage implements AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     this.nav.registerTabsOutlet(this.tabs().outlet);
-    void this.reachableByTab();
     setTimeout(() => void this.splash.hide().catch(() => undefined), SPLASH_HIDE_MS);
-  }
-
-  /**
-   * Ionic draws each tab button as a link without a target, which Tab skips. Making that link
-   * focusable is enough: the button itself answers Enter and Space. Ionic drops the attribute
-   * again whenever it redraws the button (on every tab change), so it is put back each time.
-   */
-  private async reachableByTab(): Promise<void> {
-    await customElements.whenDefined('ion-tab-button');
-    for (const button of Array.from(this.host.querySelectorAll('ion-tab-button'))) {
-      let link = button.shadowRoot?.querySelector('a');
-      // Drawn by the next frame at the latest.
-      if (!link) await new Promise((done) => requestAnimationFrame(done));
-      link = button.shadowRoot?.querySelector('a');
-      if (!link) continue;
-      const focusable = () => link.hasAttribute('tabindex') || link.setAttribute('tabindex', '0');
-      focusable();
-      const observer = new MutationObserver(focusable);
-      observer.observe(link, { attributes: true, attributeFilter: ['tabindex'] });
-      this.observers.push(observer);
-    }
   }
 
   ngOnDestroy(): void {
     this.dutyWatch.stop();
-    this.observers.forEach((observer) => observer.disconnect());
     this.nav.registerTabsOutlet(undefined);
   }
 }

@@ -3,6 +3,7 @@ import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { StatusListParams } from '../../monitoring/offline-rtu-info-page';
 import { NavService } from './nav-service';
+import { fadeOverScreen } from './transitions';
 
 function setup(at: { tab?: string | null; tabBack?: boolean; rootBack?: boolean; state?: object } = {}) {
   const navCtrl = { navigateForward: vi.fn(async () => true), navigateRoot: vi.fn(async () => true), pop: vi.fn(async () => true) };
@@ -30,6 +31,37 @@ describe('NavService', () => {
       ['/domain', { state: { loginErr: true } }],
     ]);
     expect(navCtrl.navigateRoot).toHaveBeenCalledExactlyOnceWith('/login', { state: {} });
+  });
+
+  it.each([
+    ['the iOS slide', false, undefined],
+    ['the fade, on a phone set to reduce motion,', true, fadeOverScreen],
+  ] as const)('screens enter with %s', async (_n, reduced, animation) => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: reduced && query === '(prefers-reduced-motion: reduce)' }));
+    try {
+      const { nav, navCtrl } = setup({ tab: null });
+      await nav.push('tabs', {}, { root: true });
+      await nav.push('domain', {}, { root: true });
+      const options = { state: {}, ...(animation ? { animation } : {}) };
+      expect(navCtrl.navigateForward.mock.calls).toEqual([
+        ['/tabs', options],
+        ['/domain', options],
+      ]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it.each([
+    ['in over the screen below', 'forward', 'entering', ['0.01', '1']],
+    ['out again on the way back', 'back', 'leaving', ['1', '0.01']],
+  ] as const)('the fade brings the main screen %s in 200 ms', (_n, direction, faded, opacity) => {
+    const enteringEl = document.createElement('div');
+    const leavingEl = document.createElement('div');
+    const [fade] = fadeOverScreen(null, { enteringEl, leavingEl, direction }).childAnimations;
+    expect(fade.elements).toEqual([faded === 'entering' ? enteringEl : leavingEl]);
+    expect(fade.getDuration()).toBe(200);
+    expect([fade.getKeyframes()[0]['opacity'], fade.getKeyframes()[1]['opacity']]).toEqual(opacity);
   });
 
   it('hands a screen the parameters it was pushed with, without the router\'s own id', () => {

@@ -4,6 +4,7 @@ import type { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { isCodeLoadFailure } from '../code-load';
 import type { ScreenName, ScreenTarget, Screens } from './screens';
+import { pushTransition } from './transitions';
 
 export interface PushOptions {
   /** Onto the root stack instead of the current tab's. */
@@ -50,7 +51,8 @@ export class NavService {
   private forward(page: ScreenName, params: object | undefined, options: PushOptions | undefined): Promise<boolean> {
     const tab = options?.root ? null : this.currentTab();
     const url = tab ? `/tabs/${tab}/${page}` : `/${page}`;
-    return notLoaded(this.navCtrl.navigateForward(url, { state: params ?? {} }));
+    const animation = pushTransition();
+    return notLoaded(this.navCtrl.navigateForward(url, { state: params ?? {}, ...(animation ? { animation } : {}) }));
   }
 
   pop(): Promise<boolean> {

@@ -35,4 +35,24 @@ describe('TabBarService', () => {
     tabBar.reset();
     expect(tabBar.visible()).toBe(true);
   });
+
+  it('names the tab on show, and keeps it while a screen of the root stack covers the tabs', () => {
+    const { tabBar, go } = setup('/login');
+    expect(tabBar.selectedTab()).toBeNull();
+    go('/tabs/home');
+    expect(tabBar.selectedTab()).toBe('home');
+    go('/tabs/warning/warning-history');
+    expect(tabBar.selectedTab()).toBe('warning');
+    go('/update');
+    expect(tabBar.selectedTab()).toBe('warning');
+  });
+
+  it('hides the bar while the keyboard is open, whatever a screen forced, and shows it once the app is back to its height', () => {
+    const { tabBar } = setup('/tabs/home');
+    tabBar.forceVisible();
+    window.dispatchEvent(new Event('keyboardWillShow'));
+    expect(tabBar.visible()).toBe(false);
+    window.dispatchEvent(new Event('keyboardWillHide'));
+    expect(tabBar.visible()).toBe(true);
+  });
 });

@@ -55,13 +55,13 @@ test('the equipment dashboard', async ({ page, sim }) => {
 test('alarm list, alarm history and the repair dialog', async ({ page, sim }) => {
   await loginAs(page, sim, 'weihu');
   await tab(page, '告警');
-  await expect(page.locator('page-warning ion-item')).toHaveCount(20);
+  await expect(page.locator('page-warning').getByRole('listitem')).toHaveCount(20);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expectAccessible(page, 'the alarm list');
 
-  await page.locator('page-warning ion-item').first().click();
+  await page.locator('page-warning').getByRole('listitem').first().click();
   const history = page.locator('page-warning-history');
-  await expect(history.locator('ion-item').first()).toBeVisible();
+  await expect(history.getByRole('listitem').first()).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expectAccessible(page, 'the alarm history');
 

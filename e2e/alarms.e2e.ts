@@ -9,7 +9,8 @@ const REPAIR_PATH = '/warning/repairWarning';
 
 const listPage = (page: Page) => page.locator('page-warning');
 const historyPage = (page: Page) => page.locator('page-warning-history');
-const alarmRows = (page: Page) => listPage(page).locator('ion-item');
+const alarmRows = (page: Page) => listPage(page).getByRole('listitem');
+const historyRows = (page: Page) => historyPage(page).getByRole('listitem');
 
 /** What the server holds for units 1 and 2, asked for directly. */
 async function serverAlarms(sim: Sim, pageNum = 1): Promise<{ total: number; dataList: Array<Record<string, unknown>> }> {
@@ -37,7 +38,7 @@ test('the alarm list pages to its end, stops there, and a pull starts again from
   const { total, dataList } = await serverAlarms(sim);
   await sim.clearRequests();
   expect(total).toBeGreaterThan(40);
-  const first = listPage(page).locator('ion-item').first();
+  const first = alarmRows(page).first();
   await expect(first.locator('.sensor')).toHaveText(String(dataList[0]['sensorId']));
   await expect(first.locator('.time')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
 
@@ -72,7 +73,7 @@ test('an alarm opens the history of its sensor over twelve months', async ({ pag
 
   const history = historyPage(page);
   await expect(history.locator('ion-title')).toHaveText(sensorId);
-  await expect(history.locator('ion-item').first()).toBeVisible();
+  await expect(historyRows(page).first()).toBeVisible();
   await expect(page.locator('page-tabs > ion-tabs > [role=tablist]')).toBeHidden();
   const [request] = await sim.requests(HISTORY_PATH);
   expect(request.query).toMatchObject({ sensorId, pageSize: '10', pageNum: '1', unitNickNameEn: dataList[0]['unitId'] === 1 ? 'sfds' : 'bjhy' });
@@ -81,10 +82,10 @@ test('an alarm opens the history of its sensor over twelve months', async ({ pag
   expect(Number(end[1]) * 12 + Number(end[2]) - (Number(start[1]) * 12 + Number(start[2]))).toBe(11);
 
   // Newest first: the alarm that was tapped leads its sensor's history.
-  const newest = history.locator('ion-item').first();
+  const newest = historyRows(page).first();
   await expect(newest.locator('.line', { hasText: '告警时间：' })).toHaveText(`告警时间：${rowTime}`);
   await expect(newest.locator('.line', { hasText: '通知对象：' })).toHaveCount(1);
-  await expect(newest.locator('ion-icon[name="warning"]')).toBeVisible();
+  await expect(newest.getByRole('img', { name: '告警' })).toBeVisible();
 
   await history.locator('ion-back-button').click();
   await expect(listPage(page)).toBeVisible();
@@ -97,7 +98,7 @@ test('a repair log is filed with the alarm and shows in the history from then on
   const alarm = dataList[0];
   await alarmRows(page).first().click();
   const history = historyPage(page);
-  await expect(history.locator('ion-item').first()).toBeVisible();
+  await expect(historyRows(page).first()).toBeVisible();
 
   await history.getByRole('button', { name: '修复' }).click();
   const dialog = page.locator('ion-modal');
@@ -120,9 +121,9 @@ test('a repair log is filed with the alarm and shows in the history from then on
   });
 
   await alarmRows(page).first().click();
-  const repaired = historyPage(page).locator('ion-item').first();
+  const repaired = historyRows(page).first();
   await expect(repaired.locator('.line')).toHaveText([/^修复时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/, '修复日志：更换压力表，复测正常']);
-  await expect(repaired.locator('ion-icon[name="construct"]')).toBeVisible();
+  await expect(repaired.getByRole('img', { name: '修复日志' })).toBeVisible();
 });
 
 test('a blank repair text cannot be confirmed, and cancelling files nothing', async ({ page, sim }) => {
@@ -149,7 +150,7 @@ test('a refused repair shows the reason and stays on the history', async ({ page
   await openAlarmTab(page, sim);
   await alarmRows(page).first().click();
   const history = historyPage(page);
-  await expect(history.locator('ion-item').first()).toBeVisible();
+  await expect(historyRows(page).first()).toBeVisible();
   // The simulator stores every valid log; a platform that declines one answers with another msg.
   await page.route('**' + REPAIR_PATH, (route) => route.fulfill({ json: { code: 0, msg: '失败', data: null } }));
   await history.getByRole('button', { name: '修复' }).click();

@@ -36,7 +36,7 @@ test('the tab bar is reached with Tab and switched with Enter and Space', async 
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/tabs\/warning$/);
   // The alarm list's loading indicator holds the focus while it is up, so keys wait for the list.
-  await expect(page.locator('page-warning ion-item').first()).toBeVisible();
+  await expect(page.locator('page-warning').getByRole('listitem').first()).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await tabTo(page, /^我的$/);
   await page.keyboard.press(' ');
@@ -61,14 +61,14 @@ test('back from the alarm history by the back key, the alarm row the user opened
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await loginAs(page, sim, 'user');
   await page.getByRole('tab', { name: '告警', exact: true }).click();
-  const rows = page.locator('page-warning ion-item');
+  const rows = page.locator('page-warning').getByRole('listitem');
   await expect(rows.nth(2)).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   const third = (await rows.nth(2).innerText()).trim().slice(0, 8);
-  await rows.nth(2).locator('.item-native').focus();
+  await rows.nth(2).getByRole('button').focus();
   await page.keyboard.press('Enter');
   const history = page.locator('page-warning-history');
-  await expect(history.locator('ion-item').first()).toBeVisible();
+  await expect(history.getByRole('listitem').first()).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await pressBack(page);
   await expect(history).toHaveCount(0);
@@ -79,9 +79,9 @@ test('the repair dialog opens with the focus in its text box; Escape gives it ba
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await loginAs(page, sim, 'user');
   await page.getByRole('tab', { name: '告警', exact: true }).click();
-  await page.locator('page-warning ion-item').first().click();
+  await page.locator('page-warning').getByRole('listitem').first().click();
   const history = page.locator('page-warning-history');
-  await expect(history.locator('ion-item').first()).toBeVisible();
+  await expect(history.getByRole('listitem').first()).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   const wrench = history.getByRole('button', { name: '修复' });
   await wrench.focus();

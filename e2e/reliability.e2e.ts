@@ -109,7 +109,7 @@ test('a page of 10,000 alarms shows the 20 asked for and the tabs still answer',
   await loginAs(page, sim, 'weihu');
   await sim.fault({ path: '/warning/listLatestWarningInfos', body: JSON.stringify({ code: 0, data: { dataList, pages: 500, total: 10_000 } }), times: 1 });
   await page.getByRole('tab', { name: '告警', exact: true }).click();
-  const rows = page.locator('page-warning ion-item');
+  const rows = page.locator('page-warning').getByRole('listitem');
   await expect(rows).toHaveCount(20);
   await expect(rows.last().locator('.sensor')).toHaveText('S-19');
   await page.getByRole('tab', { name: '我的', exact: true }).click();

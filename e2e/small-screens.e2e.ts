@@ -70,7 +70,7 @@ test('a long sensor name over the alarm history is shown whole at 320 px', async
   // 城南仓库's alarms name the longest sensors on their first page.
   await loginAs(page, sim, 'yonghu45');
   await page.getByRole('tab', { name: '告警', exact: true }).click();
-  const names = page.locator('page-warning ion-item h2');
+  const names = page.locator('page-warning').getByRole('listitem').getByRole('heading');
   await expect(names.first()).toBeVisible();
   const all = await names.allInnerTexts();
   const longest = all.reduce((a, b) => (b.length > a.length ? b : a));

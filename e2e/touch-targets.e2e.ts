@@ -53,7 +53,7 @@ for (const width of [390, 320]) {
     await expectTapArea(page, 'the photo viewer\'s close', close);
   });
 
-  test(`tap targets of the login, home, account and alarm history screens at ${width} px`, async ({ page, sim }) => {
+  test(`tap targets of the login, home, account, alarm list and alarm history screens at ${width} px`, async ({ page, sim }) => {
     await page.setViewportSize({ width, height: 568 });
     await firstRun(page, sim);
     const loginPage = page.locator('page-login');
@@ -85,9 +85,10 @@ for (const width of [390, 320]) {
     await expect(alertBox(page)).toHaveCount(0);
 
     await page.getByRole('tab', { name: '告警', exact: true }).click();
-    await page.locator('page-warning ion-item').first().click();
+    await expectDrawnSize(page, 'an alarm row', page.locator('page-warning').getByRole('listitem').getByRole('button'));
+    await page.locator('page-warning').getByRole('listitem').first().click();
     const history = page.locator('page-warning-history');
-    await expect(history.locator('ion-item').first()).toBeVisible();
+    await expect(history.getByRole('listitem').first()).toBeVisible();
     await expectTapArea(page, 'the back control', history.locator('ion-back-button'));
     await expectTapArea(page, 'the wrench', history.locator('ion-buttons[slot=end] ion-button'));
   });

@@ -157,7 +157,7 @@ export const SCREENS: ScreenUnderTest[] = [
     },
     alive: (page) => shown(page, 'page-warning').locator('ion-content'),
     requests: [PATHS.alarms],
-    content: (page) => text(shown(page, 'page-warning').locator('ion-list')),
+    content: (page) => text(shown(page, 'page-warning').getByRole('list')),
   },
   pushed(
     '总览',
@@ -173,10 +173,10 @@ export const SCREENS: ScreenUnderTest[] = [
     async (page, sim) => {
       await loginAs(page, sim, 'weihu');
       await tab(page, '告警');
-      await expect(shown(page, 'page-warning').locator('ion-item').first()).toBeVisible();
+      await expect(shown(page, 'page-warning').getByRole('listitem').first()).toBeVisible();
     },
-    (page) => shown(page, 'page-warning').locator('ion-item').first().click(),
-    (page) => page.locator('page-warning-history ion-list'),
+    (page) => shown(page, 'page-warning').getByRole('listitem').first().click(),
+    (page) => page.locator('page-warning-history').getByRole('list'),
   ),
   {
     name: '版本更新',

@@ -135,14 +135,14 @@ export async function historyRun(browser, server, { throttle = 4 } = {}) {
     const listCdp = await context.newCDPSession(list);
     await login(list, server, 'admin');
     await list.locator('ion-tab-button, page-tabs > ion-tabs > [role=tablist] > [role=tab]', { hasText: '告警' }).click();
-    const rows = list.locator('page-warning ion-item');
+    const rows = list.locator('page-warning ion-item, page-warning .alarm-row');
     await rows.first().waitFor();
     // Loaded as a user would: to the end of the list, a hundred times.
     while ((await rows.count()) < ALARMS) {
       const n = await rows.count();
       await list.locator('page-warning ion-content').evaluate((el) => el.scrollToBottom(0));
       await list
-        .waitForFunction((m) => document.querySelectorAll('page-warning ion-item').length > m, n, { timeout: 30_000, polling: 100 })
+        .waitForFunction((m) => document.querySelectorAll('page-warning ion-item, page-warning .alarm-row').length > m, n, { timeout: 30_000, polling: 100 })
         .catch((err) => {
           throw new Error(`the alarm list stopped at ${n} rows: ${err.message}`);
         });

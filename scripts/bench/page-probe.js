@@ -64,10 +64,10 @@
     /** The same, with no loading indicator left over them. */
     homeFiguresUncovered: () => checks.homeFigures() && texts('page-home .count-bar .figures').every((el) => uncovered(el)),
     firstAlarm: () => {
-      const row = document.querySelector('page-warning ion-item .sensor');
+      const row = document.querySelector('page-warning ion-item .sensor, page-warning .alarm-row .sensor');
       return !!row && row.textContent.trim() !== '' && drawn(row);
     },
-    firstAlarmUncovered: () => checks.firstAlarm() && seen(document.querySelector('page-warning ion-item .sensor')),
+    firstAlarmUncovered: () => checks.firstAlarm() && seen(document.querySelector('page-warning ion-item .sensor, page-warning .alarm-row .sensor')),
     homeShown: () => seen(document.querySelector('page-home .count-bar')),
     /** Both overview pies have slices in their drawings. */
     pies: () => {

@@ -187,7 +187,7 @@ describe('WarningHistoryPage view', () => {
       pages: 1,
     });
     await fixture.whenStable();
-    const items = Array.from(fixture.nativeElement.querySelectorAll('ion-item')) as HTMLElement[];
+    const items = Array.from(fixture.nativeElement.querySelectorAll('[role="list"] > li')) as HTMLElement[];
     const text = items.map((item) => Array.from(item.querySelectorAll('.line')).map((p) => p.textContent));
     expect(text).toEqual([
       ['修复时间：garbage', '修复日志：<b>换</b>'],
@@ -195,7 +195,8 @@ describe('WarningHistoryPage view', () => {
       ['告警数值：', '告警时间：', '通知对象：', '告警原因：'],
     ]);
     expect(fixture.nativeElement.querySelector('b')).toBeNull();
-    expect(items.map((item) => item.querySelector('ion-icon')?.getAttribute('name'))).toEqual(['construct', 'warning', 'warning']);
+    // Each entry says what it is: its mark is an image named for the kind.
+    expect(items.map((item) => item.querySelector('[role="img"]')?.getAttribute('aria-label'))).toEqual(['修复日志', '告警', '告警']);
     expect(fixture.nativeElement.querySelector('ion-header ion-button ion-icon[name="build"]')).not.toBeNull();
   });
 });

@@ -1,11 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
-import { build, construct, warning } from 'ionicons/icons';
+import { build } from 'ionicons/icons';
 import type { AlarmRecord } from '../api/sensor-records';
 import { unitsOf } from '../core/records';
 import { SensorService } from '../api/sensor-service';
@@ -34,7 +31,7 @@ export interface HistoryRow {
 @Component({
   selector: 'page-warning-history',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, PagedContent, IonButton, IonIcon, IonList, IonItem, IonLabel],
+  imports: [PageHeader, PagedContent, IonButton, IonIcon],
   templateUrl: './warning-history-page.html',
   styleUrl: './warning-history-page.scss',
 })
@@ -63,7 +60,7 @@ export class WarningHistoryPage {
   private draft = '';
 
   constructor() {
-    addIcons({ build, construct, warning });
+    addIcons({ build });
   }
 
   ionViewDidEnter(): void {

@@ -194,7 +194,8 @@ describe('WarningPage view', () => {
     const time = new Date(2024, 2, 15, 10, 20, 30).getTime();
     reply({ dataList: [{ sensorId: 'A', unitId: 1, warningTime: time }, { sensorId: 'B', unitId: 'x' }, { sensorId: 'C', unitId: 1, warningTime: '2024/3/15' }], pages: 1, total: 3 });
     await fixture.whenStable();
-    const rows = Array.from(fixture.nativeElement.querySelectorAll('ion-item')) as HTMLElement[];
+    // Each row is a button in a list item: its text is what a screen reader names it by.
+    const rows = Array.from(fixture.nativeElement.querySelectorAll('[role="list"] > li > button')) as HTMLElement[];
     expect(rows.map((r) => [r.querySelector('.sensor')?.textContent, r.querySelector('.time')?.textContent])).toEqual([
       ['A', '2024-03-15 10:20:30'],
       ['B', ''],

@@ -1,17 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, untracked } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { addIcons } from 'ionicons';
-import { warning } from 'ionicons/icons';
 import type { AlarmRecord } from '../api/sensor-records';
 import { SensorService } from '../api/sensor-service';
 import { NativeService } from '../core/native-service';
 import { PageLifecycle } from '../core/page-lifecycle';
 import { type UnitEntry, unitIdsOf, unitsOf } from '../core/records';
 import { UserInfoStore } from '../core/user-info-store';
-import { receivedTime } from '../shared/display-time';
+import { ReceivedTimePipe } from '../shared/received-time-pipe';
 import { PageHeader } from '../shared/page-header';
 import { NavService } from '../core/navigation/nav-service';
 import { ListPaging, type LoadMoreControl, type PageAnswer, pageEntries } from '../shared/list-paging';
@@ -37,7 +31,7 @@ const isZero = (value: unknown) => value !== null && value !== undefined && valu
 @Component({
   selector: 'page-warning',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, PagedContent, IonList, IonItem, IonLabel, IonIcon, DutyWatchToggle],
+  imports: [PageHeader, PagedContent, DutyWatchToggle, ReceivedTimePipe],
   templateUrl: './warning-page.html',
   styleUrl: './warning-page.scss',
 })
@@ -55,7 +49,6 @@ export class WarningPage {
     fetch: (pageNum) => this._sensor.listLatestWarningInfos({ unitIds: this.companyIds, pageSize: PAGE_SIZE, pageNum }),
     first: (answer) => this.firstPage(answer),
   });
-  protected readonly time = receivedTime;
   protected readonly periods = PERIOD_LABELS;
 
   protected readonly filter = signal<AlarmFilter>(this.memory.get());
@@ -71,6 +64,8 @@ export class WarningPage {
   protected readonly shown = computed(() =>
     this.narrowed() ? this.sieve().keep(this.paging.rows(), this.filter(), new Date()) : this.paging.rows(),
   );
+  /** The alarms a filter keeps, for hiding the rows of the others; null while nothing is left out. */
+  protected readonly kept = computed(() => (this.narrowed() ? new Set(this.shown()) : null));
   protected readonly groups = computed(() => (this.filter().grouped ? groupBySensor(this.shown()) : []));
   /** What the line over the list says the alarms shown come from. */
   protected readonly sorting = computed(() => this.narrowed() || this.filter().grouped);
@@ -85,7 +80,6 @@ export class WarningPage {
   private filterPages = 0;
 
   constructor() {
-    addIcons({ warning });
     effect(() => {
       this.filter();
       this.paging.rows();

@@ -71,7 +71,7 @@ test('a slid RTU entry\'s divider runs the full width', async ({ page, sim }) =>
   const entry = page.locator('page-rtu-data-manage app-sliding-entry').first();
   await expect(entry).toBeVisible();
   await entry.locator('ion-item-sliding').evaluate((el) => (el as HTMLElement & { open(side: string): Promise<void> }).open('end'));
-  await expect(entry.locator('ion-item-option.option-edit')).toBeInViewport();
+  await expect(entry.getByRole('button', { name: '编辑', exact: true })).toBeInViewport();
   await animationsDone(page);
   // Just above the entry's lower edge, at its left and right ends, the divider is drawn.
   const width = page.viewportSize()!.width;

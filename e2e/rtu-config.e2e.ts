@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
 import { type Sim, alertBox, expect, loginAs, pressBack, test } from './support/fixtures';
 import { animationsDone } from './support/settle';
@@ -14,6 +14,8 @@ const look = async (page: Page, name: string) => {
 const list = (page: Page) => page.locator('page-rtu-data-manage');
 const editor = (page: Page) => page.locator('page-rtu-data-info');
 const entry = (page: Page, rtuId: string) => list(page).locator('app-sliding-entry').filter({ hasText: `RTUID：${rtuId}` });
+/** An option the slide uncovers ("编辑", "删除"); the keyboard's buttons name the entry too. */
+const slidOption = (entry: Locator, name: string) => entry.getByRole('button', { name, exact: true });
 
 async function openList(page: Page, sim: Sim, user = 'weihu') {
   await loginAs(page, sim, user);
@@ -215,7 +217,7 @@ test('delete: the trash icon uncovered by sliding asks for a reason and the RTU 
   const target = entry(page, 'RTU0002');
   // Cancelling the reason sends nothing.
   await target.locator('ion-item-sliding').evaluate((el: HTMLElement & { open(side: string): Promise<void> }) => el.open('end'));
-  await target.locator('ion-item-option.option-delete').click();
+  await slidOption(target, '删除').click();
   await page.locator('ion-modal modal').getByRole('button', { name: '取消' }).click();
   await expect(sim.requests('/firefightwebapp/updateRtuStatus.do')).resolves.toHaveLength(0);
 
@@ -226,11 +228,12 @@ test('delete: the trash icon uncovered by sliding asks for a reason and the RTU 
   const box = await target.locator('.entry-body').boundingBox();
   if (!box) throw new Error('entry not shown');
   await swipeLeft(page, box);
-  await expect(target.locator('ion-item-option.option-delete')).toBeInViewport();
-  // Both icons are drawn (an unregistered icon leaves an empty circle).
-  await expect(target.locator('ion-item-option ion-icon svg')).toHaveCount(2);
+  await expect(slidOption(target, '删除')).toBeInViewport();
+  // Both icons are drawn (an icon without its picture leaves an empty circle).
+  for (const name of ['编辑', '删除'])
+    expect(await slidOption(target, name).locator('[aria-hidden="true"]').evaluate((el) => getComputedStyle(el, '::after').maskImage)).toContain('data:image/svg+xml');
   await look(page, 'list-slid');
-  await target.locator('ion-item-option.option-delete').click();
+  await slidOption(target, '删除').click();
   await giveReason(page, 'RTU删除原因', '设备拆除');
   await expect(toast(page)).toContainText('删除成功');
   await expect(entry(page, 'RTU0002')).toHaveCount(0);

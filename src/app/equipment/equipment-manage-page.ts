@@ -2,10 +2,8 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { SearchbarNames } from '../shared/searchbar-names';
-import { addIcons } from 'ionicons';
 import { createOutline, trashOutline } from 'ionicons/icons';
 import type { EquipmentRecord, PhotoRemovalEntry, RtuTemplate } from '../api/rtu-records';
 import { RtuService } from '../api/rtu-service';
@@ -13,6 +11,7 @@ import { NativeService } from '../core/native-service';
 import { PageLifecycle } from '../core/page-lifecycle';
 import { UserInfoStore } from '../core/user-info-store';
 import { ListPaging, pageEntries } from '../shared/list-paging';
+import { iconUrl } from '../shared/icon-url';
 import { PageHeader } from '../shared/page-header';
 import { PagedContent } from '../shared/paged-content';
 import { PhotoRemovals } from './photo-removals';
@@ -40,7 +39,7 @@ export const MSG_PHOTOS_KEPT = '设备已删除，附件未能删除，稍后将
 @Component({
   selector: 'page-equipment-manage',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, PagedContent, IonSearchbar, SearchbarNames, IonButton, IonCheckbox, IonIcon, IonFooter],
+  imports: [PageHeader, PagedContent, IonSearchbar, SearchbarNames, IonButton, IonCheckbox, IonFooter],
   templateUrl: './equipment-manage-page.html',
   styleUrl: './equipment-manage-page.scss',
 })
@@ -84,10 +83,7 @@ export class EquipmentManagePage {
     reverse: true,
   });
   protected readonly equipmentInfoList = this.paging.rows;
-
-  constructor() {
-    addIcons({ createOutline, trashOutline });
-  }
+  protected readonly icons = { edit: iconUrl(createOutline), remove: iconUrl(trashOutline) };
 
   ionViewWillEnter(): void {
     this.userId = this.userStore.get()?.id ?? '';

@@ -1,10 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, pulseOutline } from 'ionicons/icons';
 import type { SensorCategoryEntry, SensorEntry } from '../api/sensor-records';
 import { SensorService } from '../api/sensor-service';
@@ -15,6 +13,7 @@ import { UserInfoStore } from '../core/user-info-store';
 import { EmptyState } from '../shared/empty-state';
 import { Freshness } from '../shared/freshness';
 import { FreshnessLine } from '../shared/freshness-line';
+import { iconUrl } from '../shared/icon-url';
 import type { LoadMoreControl } from '../shared/list-paging';
 import { LoadState } from '../shared/load-state';
 import { PageHeader } from '../shared/page-header';
@@ -51,7 +50,7 @@ export type SensorListParams = {
 @Component({
   selector: 'page-sensor-type',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent, IonIcon, IonToggle, FreshnessLine, IonInfiniteScroll, IonInfiniteScrollContent, EmptyState, PullRefresh],
+  imports: [PageHeader, IonContent, IonToggle, FreshnessLine, IonInfiniteScroll, IonInfiniteScrollContent, EmptyState, PullRefresh],
   templateUrl: './sensor-type-page.html',
   styleUrl: './sensor-type-page.scss',
 })
@@ -68,6 +67,7 @@ export class SensorTypePage {
   protected readonly groups = signal<SensorGroup[]>([]);
   protected readonly newShow = signal(false);
   readonly arrowActive = signal(-1);
+  protected readonly icons = { type: iconUrl(pulseOutline), up: iconUrl(chevronUp), down: iconUrl(chevronDown) };
   /** The category's types and the open type's sensors come whole: each drawn a slice at a time. */
   protected readonly shownGroups = new ShownSlice(this.groups);
   protected readonly shownRows = new ShownSlice(computed(() => this.groups().find((g) => g.show)?.sensorTypeProductNames ?? []));
@@ -93,7 +93,6 @@ export class SensorTypePage {
   private categoryId = 0;
 
   constructor() {
-    addIcons({ chevronDown, chevronUp, pulseOutline });
     this.life.onLeave(() => {
       this.visit++;
       this.reads.clear();

@@ -1,21 +1,21 @@
 import { ChangeDetectionStrategy, Component, input, output, viewChild } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { addIcons } from 'ionicons';
 import { createOutline, trashOutline } from 'ionicons/icons';
+import { iconUrl } from '../shared/icon-url';
 
 /**
  * A list entry that slides left to uncover an edit and a delete icon. The same two actions sit
  * in the entry as buttons that show when focused, for keyboard and screen-reader users, who
- * cannot slide.
+ * cannot slide. The sliding item and its item are Ionic's (they make the gesture); the two
+ * options are plain buttons drawn as Ionic's options, which costs a long list a third of the
+ * elements it built per entry.
  */
 @Component({
   selector: 'app-sliding-entry',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonItemSliding, IonItem, IonItemOptions, IonItemOption, IonIcon],
+  imports: [IonItemSliding, IonItem, IonItemOptions],
   // One entry of the list, whose uncovered options are then inside the entry rather than loose in the list.
   host: { role: 'listitem' },
   template: `
@@ -28,13 +28,12 @@ import { createOutline, trashOutline } from 'ionicons/icons';
         </div>
       </ion-item>
       <ion-item-options side="end">
-        <!-- The names go inside: the option's own button lies in its shadow and reads only its content. -->
-        <ion-item-option class="option-edit" (click)="choose('edit')">
-          <ion-icon name="create-outline" aria-hidden="true" /><span class="option-name">编辑</span>
-        </ion-item-option>
-        <ion-item-option class="option-delete" (click)="choose('remove')">
-          <ion-icon name="trash-outline" aria-hidden="true" /><span class="option-name">删除</span>
-        </ion-item-option>
+        <button type="button" class="option option-edit" (click)="choose('edit')">
+          <span class="option-icon" aria-hidden="true" [style.--icon]="icons.edit"></span><span class="option-name">编辑</span>
+        </button>
+        <button type="button" class="option option-delete" (click)="choose('remove')">
+          <span class="option-icon" aria-hidden="true" [style.--icon]="icons.remove"></span><span class="option-name">删除</span>
+        </button>
       </ion-item-options>
     </ion-item-sliding>
   `,
@@ -56,12 +55,23 @@ import { createOutline, trashOutline } from 'ionicons/icons';
     }
     .keyboard-actions .keyboard-delete { border-color: var(--app-danger-text); color: var(--app-danger-text); }
     ion-item-options { border-bottom: 0; }
-    ion-item-option { --background: transparent; min-width: 1.1rem; }
-    ion-item-option ion-icon {
-      width: 0.44rem; height: 0.44rem; padding: 0.18rem; border-radius: 50%; color: #fff;
+    /* Ionic's ios option: its font size and side paddings, the full height of the entry. */
+    .option {
+      display: flex; align-items: center; justify-content: center; flex-shrink: 0;
+      box-sizing: border-box; height: 100%; min-width: 1.1rem; margin: 0; padding: 0 0.7em; border: 0;
+      background: transparent; color: #fff; font-family: var(--ion-font-family, inherit);
+      font-size: clamp(16px, 1rem, 35.2px); cursor: pointer; -webkit-tap-highlight-color: transparent;
     }
-    .option-edit ion-icon { background: #1e8a3e; }
-    .option-delete ion-icon { background: #c62828; }
+    .option:last-child { padding-right: calc(0.7em + var(--ion-safe-area-right, 0px)); }
+    .option-icon {
+      position: relative; display: block; flex-shrink: 0; box-sizing: content-box;
+      width: 0.44rem; height: 0.44rem; padding: 0.18rem; border-radius: 50%;
+    }
+    .option-icon::after {
+      content: ''; position: absolute; inset: 0.18rem; background: currentColor; mask: var(--icon) center / contain no-repeat;
+    }
+    .option-edit .option-icon { background: #1e8a3e; }
+    .option-delete .option-icon { background: #c62828; }
   `,
 })
 export class SlidingEntry {
@@ -70,10 +80,7 @@ export class SlidingEntry {
   readonly edit = output<void>();
   readonly remove = output<void>();
   private readonly sliding = viewChild.required(IonItemSliding);
-
-  constructor() {
-    addIcons({ createOutline, trashOutline });
-  }
+  protected readonly icons = { edit: iconUrl(createOutline), remove: iconUrl(trashOutline) };
 
   choose(action: 'edit' | 'remove'): void {
     void this.sliding().close();

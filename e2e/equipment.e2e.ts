@@ -450,8 +450,9 @@ test.describe('equipment screens from the keyboard, checked by axe', () => {
 
     await cards(page).first().getByRole('button', { name: '查看附件 1' }).press('Enter');
     await expect(page.locator('page-photo-viewer .counter')).toHaveText('1 / 3');
-    await expectAccessible(page, 'the photo viewer');
+    // Once presented, the viewer covers the list: axe must not still see the list beside it.
     await expect.poll(() => page.locator('ion-modal').evaluate((modal) => (modal as { presented?: boolean }).presented)).toBe(true);
+    await expectAccessible(page, 'the photo viewer');
     await page.keyboard.press('Escape');
     await expect(page.locator('page-photo-viewer')).toHaveCount(0);
   });

@@ -152,6 +152,10 @@ test('Escape closes the log-out confirmation as "取消" does', async ({ page, s
 
 test('the focus ring stands out from what is around it (3:1 or more)', async ({ page, sim }) => {
   await loginAs(page, sim, 'user');
+  // The ring is measured on a settled screen: the title takes the focus once the home screen's
+  // loading indicator has closed, and tabbing starts from there.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('page-home ion-title')).toBeFocused();
   for (const name of [/离线\/在线传感器/, /^主页$/]) {
     await tabTo(page, name);
     const ring = await page.evaluate(() => {

@@ -52,7 +52,8 @@ const phone = await run('phone projects', 'node', ['--test', '--test-reporter=sp
 add('phone projects', Number(phone.out.match(/ℹ pass (\d+)/)?.[1] ?? 0), Number(phone.out.match(/ℹ fail (\d+)/)?.[1] ?? 0), phone.code);
 
 // The project's own commands as a newcomer meets them: in a terminal, asking nothing, stopping when told.
-const scripts = await run('scripts', 'node', ['--test', '--test-reporter=spec', 'scripts/tests/']);
+// One file at a time: the build test writes into the tree that the dev server's test watches.
+const scripts = await run('scripts', 'node', ['--test', '--test-concurrency=1', '--test-reporter=spec', 'scripts/tests/']);
 add('scripts', Number(scripts.out.match(/ℹ pass (\d+)/)?.[1] ?? 0), Number(scripts.out.match(/ℹ fail (\d+)/)?.[1] ?? 0), scripts.code);
 
 const e2e = await run('end-to-end', 'npx', ['playwright', 'test']);

@@ -75,17 +75,19 @@ const commands = [
     env: async () => ({ DEV_PORT: String(await freePort()) }),
     ready: /(http:\/\/localhost:\d+)\//,
     ms: 120_000,
+    // Angular's server first cancels a rebuild that its own cache writes may have started.
+    stopMs: 45_000,
   },
 ];
 
-for (const { name, args, env, ready, ms, signals = [] } of commands) {
+for (const { name, args, env, ready, ms, signals = [], stopMs = 15_000 } of commands) {
   for (const signal of ['SIGINT', 'SIGTERM', ...signals]) {
-    test(`${signal} to the npm process of \`${name}\` stops it and its children and frees the port`, { timeout: ms + 20_000 }, async (t) => {
+    test(`${signal} to the npm process of \`${name}\` stops it and its children and frees the port`, { timeout: ms + stopMs + 5_000 }, async (t) => {
       const { child, match, out } = await npm(t, args, await env(), ready);
       const url = match[1];
       assert.equal(await until(() => answers(url), 10_000), true, `${url} does not answer`);
       child.kill(signal);
-      assert.equal(await until(() => !groupAlive(child.pid), 15_000), true, `processes of ${name} remain:\n${out()}`);
+      assert.equal(await until(() => !groupAlive(child.pid), stopMs), true, `processes of ${name} remain:\n${out()}`);
       assert.equal(await answers(url), false, `${url} still answers`);
     });
   }

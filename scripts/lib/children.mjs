@@ -8,10 +8,16 @@ export const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
  * Runs a child to its end, handing it every stop signal this process gets (a Ctrl-C in a terminal
  * reaches both; a `kill` of this process reaches only this one), then leaves with the child's code.
  */
+const STOP_GRACE_MS = 5000;
+
 export function runToEnd(cmd, args, options = {}) {
   const child = spawn(cmd, args, { stdio: 'inherit', ...options });
+  const running = () => child.exitCode === null && child.signalCode === null;
   const forward = (signal) => {
-    if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+    if (!running()) return;
+    child.kill(signal);
+    // Angular's dev server can hang on SIGTERM while it cancels a rebuild: it is stopped for good.
+    setTimeout(() => running() && child.kill('SIGKILL'), STOP_GRACE_MS).unref();
   };
   for (const signal of STOP_SIGNALS) process.on(signal, forward);
   child.on('error', (err) => {
